@@ -1,0 +1,2 @@
+// Public surface of the focus layer (implementation in this folder).
+export type { LogicalKey, KeyPhase, RemoteKeyEvent, KeyResult, KeyHandler } from './types';

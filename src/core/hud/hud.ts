@@ -1,0 +1,62 @@
+// The one loading overlay: a progress panel that stays until dismissed, and short
+// error messages with a cross icon that go away by themselves.
+
+export const HUD_ERROR_MS = 2000;
+export const HUD_INDICATOR_SIZE = 45;
+export const HUD_CORNER_RADIUS = 10;
+
+export type HudState =
+  | { readonly kind: 'none' }
+  | { readonly kind: 'progress'; readonly message?: string }
+  | { readonly kind: 'error'; readonly message: string; readonly seq: number };
+
+type Listener = (state: HudState) => void;
+
+let state: HudState = { kind: 'none' };
+let errorTimer: ReturnType<typeof setTimeout> | undefined;
+let seq = 0;
+const listeners = new Set<Listener>();
+
+function set(next: HudState): void {
+  state = next;
+  for (const l of listeners) l(state);
+}
+
+function clearTimer(): void {
+  if (errorTimer !== undefined) clearTimeout(errorTimer);
+  errorTimer = undefined;
+}
+
+export const hud = {
+  showProgress(message?: string): void {
+    clearTimer();
+    set(message === undefined ? { kind: 'progress' } : { kind: 'progress', message });
+  },
+  /** Shows an error message; a later message replaces an earlier one. */
+  showError(message: string): void {
+    clearTimer();
+    seq += 1;
+    set({ kind: 'error', message, seq });
+    errorTimer = setTimeout(() => {
+      errorTimer = undefined;
+      set({ kind: 'none' });
+    }, HUD_ERROR_MS);
+  },
+  /** Closes a progress panel. An error message keeps its own timer. */
+  dismiss(): void {
+    if (state.kind === 'progress') set({ kind: 'none' });
+  },
+  get state(): HudState {
+    return state;
+  },
+  subscribe(listener: Listener): () => void {
+    listeners.add(listener);
+    return () => listeners.delete(listener);
+  },
+};
+
+/** Applies the overlay's fixed look; kept as a named step of the start-up. */
+export function configLoading(): void {
+  // The look is fixed in the view (light panel, 45 spinner, radius 10, no mask, input allowed).
+  set({ kind: 'none' });
+}
