@@ -1,0 +1,23 @@
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import Database from 'better-sqlite3';
+import { migrate } from './schema.ts';
+import { seedDatabase } from './seed.ts';
+
+export const DATABASE_FILE = 'lumivex.db';
+
+/** Opens (creating when missing) the data file, upgrades its schema and seeds it the first time. */
+export function openDatabase(dataDir: string): Database.Database {
+  mkdirSync(dataDir, { recursive: true });
+  const db = new Database(join(dataDir, DATABASE_FILE));
+  try {
+    db.pragma('journal_mode = WAL');
+    db.pragma('foreign_keys = ON');
+    migrate(db);
+    seedDatabase(db);
+  } catch (error) {
+    db.close();
+    throw error;
+  }
+  return db;
+}
