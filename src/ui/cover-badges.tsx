@@ -1,0 +1,44 @@
+import type { CSSProperties, ReactElement, ReactNode } from 'react';
+import { assetImageUrl } from './asset-image-url';
+
+export const SLIDER_BADGE_HEIGHT_PX = 23;
+export const SLIDER_BADGE_TOP_PX = 8;
+export const SLIDER_BADGE_RIGHT_PX = 8;
+export const SERIES_BADGE_TOP_PX = 8;
+export const SERIES_BADGE_RIGHT_PX = 4;
+
+export interface CoverBadgeProps {
+  /** The cover picture, drawn over the whole space. */
+  readonly image: ReactNode;
+  readonly isDubbed: boolean;
+}
+
+const frame: CSSProperties = { position: 'relative', width: '100%', height: '100%', overflow: 'hidden' };
+const fill: CSSProperties = { position: 'absolute', inset: 0 };
+
+function CoverWithBadge({ image, isDubbed, badge }: CoverBadgeProps & { readonly badge: CSSProperties }): ReactElement {
+  const url = isDubbed ? assetImageUrl('dubbed') : undefined;
+  return (
+    <div style={frame}>
+      <div style={fill}>{image}</div>
+      {url === undefined ? null : (
+        <img src={url} alt="" aria-hidden="true" draggable={false} data-badge="dubbed" style={{ position: 'absolute', display: 'block', ...badge }} />
+      )}
+    </div>
+  );
+}
+
+/** A poster with the dubbed badge 23 high in its top-right corner. */
+export function GetSliderCoverBadge(props: CoverBadgeProps): ReactElement {
+  return (
+    <CoverWithBadge
+      {...props}
+      badge={{ top: SLIDER_BADGE_TOP_PX, right: SLIDER_BADGE_RIGHT_PX, height: SLIDER_BADGE_HEIGHT_PX, width: 'auto' }}
+    />
+  );
+}
+
+/** A series cover with the dubbed badge at its own size in its top-right corner. */
+export function GetSeriesCoverBadge(props: CoverBadgeProps): ReactElement {
+  return <CoverWithBadge {...props} badge={{ top: SERIES_BADGE_TOP_PX, right: SERIES_BADGE_RIGHT_PX }} />;
+}

@@ -1,0 +1,126 @@
+// @vitest-environment jsdom
+import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
+import { act, type ReactElement } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+import { IMAGE_CACHE_NAME, NetworkImage, clearImageCache } from './network-image';
+
+/** A Cache Storage with one cache, enough for the loader. */
+function fakeCaches(): { storage: CacheStorage; entries: Map<string, Response>; deleted: string[] } {
+  const entries = new Map<string, Response>();
+  const deleted: string[] = [];
+  const cache = {
+    match: (url: string) => Promise.resolve(entries.get(url)?.clone()),
+    put: (url: string, response: Response) => {
+      entries.set(url, response);
+      return Promise.resolve();
+    },
+  };
+  const storage = {
+    open: (name: string) => (name === IMAGE_CACHE_NAME ? Promise.resolve(cache) : Promise.reject(new Error(name))),
+    delete: (name: string) => {
+      deleted.push(name);
+      entries.clear();
+      return Promise.resolve(true);
+    },
+  };
+  return { storage: storage as unknown as CacheStorage, entries, deleted };
+}
+
+const picture = (): Response =>
+  new Response(new Blob(['png'], { type: 'image/png' }), { headers: { 'content-type': 'image/png' } });
+
+describe('NetworkImage', () => {
+  let host: HTMLDivElement;
+  let root: Root;
+  let fetchMock: Mock<typeof fetch>;
+  let revoked: string[];
+
+  const render = (element: ReactElement): Promise<void> =>
+    act(async () => {
+      root.render(element);
+      // Let the cache look-up and the download settle.
+      for (let i = 0; i < 10; i += 1) await Promise.resolve();
+    });
+  const img = (): HTMLImageElement | null => host.querySelector('img');
+  const fail = (): Promise<void> =>
+    act(async () => {
+      img()?.dispatchEvent(new Event('error'));
+    });
+
+  beforeEach(() => {
+    (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+    host = document.createElement('div');
+    document.body.appendChild(host);
+    root = createRoot(host);
+    revoked = [];
+    let created = 0;
+    fetchMock = vi.fn<typeof fetch>(() => Promise.resolve(picture()));
+    vi.stubGlobal('fetch', fetchMock);
+    vi.stubGlobal('isSecureContext', true);
+    URL.createObjectURL = (): string => `blob:test/${created++}`;
+    URL.revokeObjectURL = (url: string): void => {
+      revoked.push(url);
+    };
+  });
+
+  afterEach(async () => {
+    await act(async () => {
+      root.unmount();
+    });
+    host.remove();
+    vi.unstubAllGlobals();
+  });
+
+  it('fetches once into the cache, then serves from it, revoking each object URL', async () => {
+    const { storage, entries, deleted } = fakeCaches();
+    vi.stubGlobal('caches', storage);
+
+    await render(<NetworkImage src="/img/poster-1.jpg" width={140} height={200} fit="cover" />);
+    expect(fetchMock).toHaveBeenCalledTimes(1);
+    expect(entries.has('/img/poster-1.jpg')).toBe(true);
+    expect(img()?.getAttribute('src')).toBe('blob:test/0');
+    expect(img()?.style.objectFit).toBe('cover');
+
+    await render(<NetworkImage src="/img/poster-2.jpg" width={140} height={200} fit="cover" />);
+    expect(revoked).toEqual(['blob:test/0']);
+
+    await render(<NetworkImage src="/img/poster-1.jpg" width={140} height={200} fit="cover" />);
+    expect(fetchMock).toHaveBeenCalledTimes(2);
+    expect(img()?.getAttribute('src')).toBe('blob:test/2');
+
+    await render(<></>);
+    expect(revoked).toEqual(['blob:test/0', 'blob:test/1', 'blob:test/2']);
+
+    await clearImageCache();
+    expect(deleted).toEqual([IMAGE_CACHE_NAME]);
+    expect(entries.size).toBe(0);
+  });
+
+  it('loads directly where Cache Storage is missing', async () => {
+    vi.stubGlobal('caches', undefined);
+    await render(<NetworkImage src="http://tv.example/p.jpg" width={50} height={60} fit="contain" />);
+    expect(fetchMock).not.toHaveBeenCalled();
+    expect(img()?.getAttribute('src')).toBe('http://tv.example/p.jpg');
+    await expect(clearImageCache()).resolves.toBeUndefined();
+  });
+
+  it('draws nothing for an empty address and a dark box for a failed picture', async () => {
+    vi.stubGlobal('caches', fakeCaches().storage);
+    await render(<NetworkImage src="" width={50} height={60} fit="cover" />);
+    expect(img()).toBeNull();
+    expect(fetchMock).not.toHaveBeenCalled();
+
+    fetchMock.mockImplementation(() => Promise.resolve(new Response('nope', { status: 404 })));
+    await render(<NetworkImage src="/img/missing.jpg" width={50} height={60} fit="cover" />);
+    expect(img()).toBeNull();
+    expect(host.querySelector('[data-image-failed]')).not.toBeNull();
+
+    // Unreadable (cross-origin) answers fall back to the element, which reports its own error.
+    fetchMock.mockImplementation(() => Promise.reject(new TypeError('Failed to fetch')));
+    await render(<NetworkImage src="http://cdn.example/c.jpg" width={50} height={60} fit="cover" />);
+    expect(img()?.getAttribute('src')).toBe('http://cdn.example/c.jpg');
+    await fail();
+    expect(img()).toBeNull();
+    expect(host.querySelector('[data-image-failed]')).not.toBeNull();
+  });
+});

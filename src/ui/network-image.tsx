@@ -1,0 +1,184 @@
+import { useEffect, useState, type CSSProperties, type ReactElement } from 'react';
+import { debugLog } from '../core/log/debug-log';
+
+// Pictures from the service, kept in Cache Storage for the life of one start (the splash
+// empties the cache). Where Cache Storage is missing (insecure context) the browser's own
+// image loading serves instead.
+
+export const IMAGE_CACHE_NAME = 'lumivex-images';
+/** What a picture that failed to load shows instead: a plain dark box, never a broken icon. */
+export const IMAGE_ERROR_BACKGROUND = '#15181E';
+/** Downloads at once; the rest wait their turn, so the first pictures of a screen come first. */
+export const IMAGE_MAX_PARALLEL_FETCHES = 6;
+
+export type ImageFit = 'cover' | 'contain' | 'fill';
+
+export interface NetworkImageProps {
+  readonly src: string | null | undefined;
+  readonly width: number | string;
+  readonly height: number | string;
+  readonly fit: ImageFit;
+  /** Fades the picture in over this many ms once it has loaded; none when absent. */
+  readonly fadeInMs?: number;
+  readonly borderRadius?: number;
+  readonly alt?: string;
+  readonly style?: CSSProperties;
+  readonly className?: string;
+}
+
+function cacheStorageAvailable(): boolean {
+  return typeof caches !== 'undefined' && (typeof isSecureContext === 'undefined' || isSecureContext);
+}
+
+let cacheHandle: Promise<Cache> | null = null;
+
+function openCache(): Promise<Cache> {
+  cacheHandle ??= caches.open(IMAGE_CACHE_NAME).catch((error: unknown) => {
+    cacheHandle = null;
+    throw error;
+  });
+  return cacheHandle;
+}
+
+let running = 0;
+const waiting: Array<() => void> = [];
+
+async function throttled<T>(task: () => Promise<T>): Promise<T> {
+  if (running >= IMAGE_MAX_PARALLEL_FETCHES) await new Promise<void>((resolve) => waiting.push(resolve));
+  running += 1;
+  try {
+    return await task();
+  } finally {
+    running -= 1;
+    waiting.shift()?.();
+  }
+}
+
+/** The service answered, but not with the picture; asking again directly would not help. */
+class ImageResponseError extends Error {
+  override readonly name = 'ImageResponseError';
+}
+
+async function fetchIntoCache(src: string): Promise<Blob> {
+  const cache = await openCache();
+  const hit = await cache.match(src);
+  if (hit !== undefined) return hit.blob();
+  const response = await throttled(() => fetch(src, { credentials: 'same-origin' }));
+  if (!response.ok) throw new ImageResponseError(`image answered ${response.status}`);
+  // Only pictures are kept; a full disk just means no caching.
+  if ((response.headers.get('content-type') ?? '').startsWith('image/')) {
+    await cache.put(src, response.clone()).catch(() => undefined);
+  }
+  return response.blob();
+}
+
+// Several elements showing one picture share one download.
+const inFlight = new Map<string, Promise<Blob>>();
+
+function loadBlob(src: string): Promise<Blob> {
+  let pending = inFlight.get(src);
+  if (pending === undefined) {
+    pending = fetchIntoCache(src).finally(() => inFlight.delete(src));
+    inFlight.set(src, pending);
+  }
+  return pending;
+}
+
+/** Empties the picture cache; every start begins without cached pictures. */
+export async function clearImageCache(): Promise<void> {
+  if (!cacheStorageAvailable()) return;
+  cacheHandle = null;
+  await caches.delete(IMAGE_CACHE_NAME);
+}
+
+interface Shown {
+  readonly src: string;
+  readonly url: string;
+}
+
+export function NetworkImage({
+  src,
+  width,
+  height,
+  fit,
+  fadeInMs,
+  borderRadius,
+  alt = '',
+  style,
+  className,
+}: NetworkImageProps): ReactElement {
+  const wanted = src ?? '';
+  const [shown, setShown] = useState<Shown | null>(null);
+  const [loadedUrl, setLoadedUrl] = useState<string | null>(null);
+  const [failedSrc, setFailedSrc] = useState<string | null>(null);
+
+  const direct = !cacheStorageAvailable();
+
+  useEffect(() => {
+    if (wanted === '' || direct) return undefined;
+    let cancelled = false;
+    let objectUrl: string | undefined;
+    loadBlob(wanted)
+      .then((blob) => {
+        if (cancelled) return;
+        objectUrl = URL.createObjectURL(blob);
+        setShown({ src: wanted, url: objectUrl });
+      })
+      .catch((error: unknown) => {
+        if (cancelled) return;
+        if (error instanceof ImageResponseError) {
+          setFailedSrc(wanted);
+          return;
+        }
+        // Cross-origin pictures without CORS cannot be read; the element may still show them.
+        debugLog('Image not cached, loading directly: ', error);
+        setShown({ src: wanted, url: wanted });
+      });
+    return () => {
+      cancelled = true;
+      if (objectUrl !== undefined) URL.revokeObjectURL(objectUrl);
+    };
+  }, [wanted, direct]);
+
+  const box: CSSProperties = {
+    position: 'relative',
+    width,
+    height,
+    overflow: 'hidden',
+    borderRadius,
+    flexShrink: 0,
+    ...style,
+  };
+
+  if (wanted === '') return <div className={className} style={box} />;
+  if (failedSrc === wanted) {
+    return <div className={className} data-image-failed="true" style={{ ...box, background: IMAGE_ERROR_BACKGROUND }} />;
+  }
+
+  const current = direct ? { src: wanted, url: wanted } : shown !== null && shown.src === wanted ? shown : null;
+  const fading = fadeInMs !== undefined && fadeInMs > 0;
+  return (
+    <div className={className} style={box}>
+      {current === null ? null : (
+        <img
+          key={current.url}
+          src={current.url}
+          alt={alt}
+          draggable={false}
+          decoding="async"
+          loading="lazy"
+          onLoad={() => setLoadedUrl(current.url)}
+          onError={() => setFailedSrc(wanted)}
+          style={{
+            display: 'block',
+            width: '100%',
+            height: '100%',
+            objectFit: fit,
+            opacity: fading && loadedUrl !== current.url ? 0 : 1,
+            transition: fading ? `opacity ${fadeInMs}ms ease-in` : undefined,
+          }}
+        />
+      )}
+    </div>
+  );
+}
