@@ -1,0 +1,18 @@
+import { lazy } from 'react';
+import type { ScreenRegistry } from '../providers/screens-provider';
+
+// Every stacked screen loads with its first use, so the start shows only what it needs.
+export const screenRegistry: ScreenRegistry = {
+  ContentSection: lazy(() => import('../pages/home/content-section').then((m) => ({ default: m.ContentSection }))),
+  DetailsPage: lazy(() => import('../pages/details/details-page').then((m) => ({ default: m.DetailsPage }))),
+  QueryPage: lazy(() => import('../pages/search/query-page').then((m) => ({ default: m.QueryPage }))),
+  SearchPage: lazy(() => import('../pages/search/search-page').then((m) => ({ default: m.SearchPage }))),
+  CategoriesPage: lazy(() => import('../pages/categories/categories-page').then((m) => ({ default: m.CategoriesPage }))),
+  GenresPage: lazy(() => import('../pages/categories/genres-page').then((m) => ({ default: m.GenresPage }))),
+  LoginPage: lazy(() => import('../pages/account/login-page').then((m) => ({ default: m.LoginPage }))),
+  DashboardPage: lazy(() => import('../pages/account/dashboard-page').then((m) => ({ default: m.DashboardPage }))),
+  SeenPage: lazy(() => import('../pages/account/seen-page').then((m) => ({ default: m.SeenPage }))),
+  WishlistPage: lazy(() => import('../pages/account/wishlist-page').then((m) => ({ default: m.WishlistPage }))),
+  BuyPlanPage: lazy(() => import('../pages/account/buy-plan-page').then((m) => ({ default: m.BuyPlanPage }))),
+  CheckoutPage: lazy(() => import('../pages/account/checkout-page').then((m) => ({ default: m.CheckoutPage }))),
+};

@@ -1,0 +1,6 @@
+import type { ReactElement } from 'react';
+import { ScreenHeading } from './screen-heading';
+
+export function BuyPlanPage(): ReactElement {
+  return <ScreenHeading title="خرید" line="طرح های اشتراک لومیوکس" />;
+}

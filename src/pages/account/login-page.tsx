@@ -1,0 +1,6 @@
+import type { ReactElement } from 'react';
+import { ScreenHeading } from './screen-heading';
+
+export function LoginPage(): ReactElement {
+  return <ScreenHeading title="ورود" line="برای تماشای فیلم ها وارد حساب کاربری خود شوید" />;
+}

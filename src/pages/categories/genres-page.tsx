@@ -1,0 +1,6 @@
+import type { ReactElement } from 'react';
+import { ScreenHeading } from './screen-heading';
+
+export function GenresPage(): ReactElement {
+  return <ScreenHeading title="ژانر ها" line="ژانر های فیلم و سریال" />;
+}

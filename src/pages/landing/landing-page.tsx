@@ -1,0 +1,125 @@
+import { useAtomValue } from 'jotai';
+import { Suspense, useCallback, useEffect, useRef, useState, type ComponentType, type CSSProperties, type ReactElement } from 'react';
+import { FocusScope, useFocusNode, type KeyResult, type RemoteKeyEvent } from '../../core/focus';
+import { appStore } from '../../core/store/app-store';
+import { detailsOverlays } from '../../providers/details-overlays';
+import {
+  screen,
+  screensProvider,
+  useScreenRegistry,
+  type ScreenDescriptorOf,
+  type ScreenName,
+  type ScreenPropsMap,
+  type ScreenRegistry,
+  type StackedScreen,
+} from '../../providers/screens-provider';
+import { showExitDialog } from '../../ui/dialog-with-focus';
+import { LoadingPlaceholder } from '../../ui/loading-mixin';
+import { StyleConstants } from '../../ui/style-constants';
+import { handleLandingBack } from './landing-back';
+import { latestFocusIndex } from './latest-focus-index';
+import { SideMenu } from './side-menu';
+
+const pageStyle: CSSProperties = {
+  position: 'absolute',
+  inset: 0,
+  background: StyleConstants.pageBackground,
+};
+
+const layerStyle: CSSProperties = { position: 'absolute', inset: 0 };
+
+const rowStyle: CSSProperties = {
+  display: 'flex',
+  flexDirection: 'row',
+  width: '100%',
+  height: '100%',
+};
+
+const bodyStyle: CSSProperties = {
+  position: 'relative',
+  flex: '1 1 auto',
+  minWidth: 0,
+  height: '100%',
+  overflow: 'hidden',
+};
+
+function ScreenBody<N extends ScreenName>({
+  registry,
+  descriptor,
+}: {
+  readonly registry: ScreenRegistry;
+  readonly descriptor: ScreenDescriptorOf<N>;
+}): ReactElement {
+  const Component = registry[descriptor.name] as ComponentType<ScreenPropsMap[N]>;
+  return <Component {...descriptor.props} />;
+}
+
+function StackedScreenView({ entry, isTop }: { readonly entry: StackedScreen; readonly isTop: boolean }): ReactElement {
+  const registry = useScreenRegistry();
+  const scope = useFocusNode(`screen-${entry.screen.name}-${entry.key}`);
+  const wasTop = useRef(isTop);
+
+  // A screen that comes back to the top takes the focus it had; a new one focuses itself.
+  useEffect(() => {
+    if (isTop && !wasTop.current) scope.requestFocus();
+    wasTop.current = isTop;
+  }, [isTop, scope]);
+
+  return (
+    <div style={layerStyle} hidden={!isTop} inert={!isTop} data-screen={entry.screen.name}>
+      <FocusScope node={scope} boundary active={isTop} style={rowStyle}>
+        <SideMenu />
+        <div style={bodyStyle}>
+          <Suspense fallback={<LoadingPlaceholder />}>
+            <ScreenBody registry={registry} descriptor={entry.screen} />
+          </Suspense>
+        </div>
+      </FocusScope>
+    </div>
+  );
+}
+
+function handleBack(): void {
+  handleLandingBack({
+    notifier: appStore.get(screensProvider).notifier,
+    overlays: detailsOverlays.current(),
+    showExitDialog: () => {
+      showExitDialog();
+    },
+  });
+}
+
+/** The one long-lived page: the stack of screens, each with its own side menu. */
+export function LandingPage(): ReactElement {
+  const { screens, notifier } = useAtomValue(screensProvider);
+  // The stack outlives a restart; its old screens are not drawn again before it is emptied.
+  const [started, setStarted] = useState(false);
+
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => {
+      notifier.addScreen(screen('ContentSection'), true);
+      setStarted(true);
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [notifier]);
+
+  // The route is never popped by back: every press runs handleLandingBack, on key-down only.
+  const onKey = useCallback((event: RemoteKeyEvent): KeyResult => {
+    if (event.key !== 'back') return 'ignored';
+    if (event.phase === 'down') handleBack();
+    return 'handled';
+  }, []);
+
+  return (
+    <FocusScope onKey={onKey} style={pageStyle}>
+      {started &&
+        screens.map((entry, i) => (
+          <StackedScreenView key={entry.key} entry={entry} isTop={i === screens.length - 1} />
+        ))}
+    </FocusScope>
+  );
+}
+
+LandingPage.latestFocusIndex = latestFocusIndex;
+
+export { latestFocusIndex };
