@@ -1,0 +1,277 @@
+// Shared set-up of the browser tests: one reference service per worker (free port, fresh
+// data folder, test mode on) and the remote-control helpers every journey uses.
+import { test as base, expect, type Page } from '@playwright/test';
+import { existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { startTestService, type TestService } from './support/start-test-service';
+import { SEALING_FORMAT, writeSignedIn } from './support/write-signed-in';
+
+export type { TestService } from './support/start-test-service';
+export { expect };
+
+const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+const SCREENS_DIR = join(ROOT, 'test-results', 'screens');
+
+/** The remote's keys and the keyboard keys that stand for them. */
+export type RemoteKey = 'up' | 'down' | 'left' | 'right' | 'select' | 'back';
+
+const KEYBOARD_KEY: Readonly<Record<RemoteKey, string>> = {
+  up: 'ArrowUp',
+  down: 'ArrowDown',
+  left: 'ArrowLeft',
+  right: 'ArrowRight',
+  select: 'Enter',
+  back: 'Escape',
+};
+
+export interface FocusedElement {
+  readonly tag: string;
+  /** data-focus-label, else aria-label, else the visible text. */
+  readonly label: string;
+  readonly focusLabel: string | null;
+  readonly ariaLabel: string | null;
+  readonly text: string;
+  /** A non-empty box, rendered, and not inside a [hidden] or [inert] subtree. */
+  readonly visible: boolean;
+  /** At least part of the box is inside the window. */
+  readonly inViewport: boolean;
+  /** The stacked screen (its class name) the element belongs to, if any. */
+  readonly screen: string | null;
+}
+
+export interface Fault {
+  /** API path after /api-path/tv/2/, e.g. "splash". */
+  readonly path: string;
+  readonly status?: number;
+  readonly delayMs?: number;
+  readonly malformed?: boolean;
+  readonly drop?: boolean;
+  /** How many of the next requests to the path get the fault (the service's default is 1). */
+  readonly count?: number;
+}
+
+interface TestOptions {
+  /** Uncaught page errors fail the test unless a test expects them. */
+  readonly allowPageErrors: boolean;
+}
+
+interface TestFixtures {
+  readonly pageErrors: readonly string[];
+  readonly serviceReset: undefined;
+}
+
+interface WorkerFixtures {
+  readonly service: TestService;
+}
+
+export const test = base.extend<TestOptions & TestFixtures, WorkerFixtures>({
+  service: [
+    async ({}, use) => {
+      const clientDir = join(ROOT, 'dist');
+      if (!existsSync(join(clientDir, 'index.html'))) {
+        throw new Error('The built client is missing: run `npm run build` first.');
+      }
+      const dataDir = mkdtempSync(join(tmpdir(), 'lumivex-e2e-'));
+      const service = await startTestService({ root: ROOT, dataDir, clientDir });
+      try {
+        await use(service);
+      } finally {
+        await service.close();
+        rmSync(dataDir, { recursive: true, force: true });
+      }
+    },
+    { scope: 'worker', timeout: 60_000 },
+  ],
+
+  baseURL: async ({ service }, use) => {
+    await use(service.url);
+  },
+
+  allowPageErrors: [false, { option: true }],
+
+  pageErrors: [
+    async ({ page, allowPageErrors }, use) => {
+      const errors: string[] = [];
+      const onError = (error: Error): void => {
+        errors.push(`${error.name}: ${error.message}`);
+      };
+      page.on('pageerror', onError);
+      await use(errors);
+      page.off('pageerror', onError);
+      if (!allowPageErrors) expect(errors, 'uncaught errors in the page').toEqual([]);
+    },
+    { auto: true },
+  ],
+
+  // Faults and announced settings never leak from one test into the next.
+  serviceReset: [
+    async ({ service }, use) => {
+      await use(undefined);
+      await resetService(service);
+    },
+    { auto: true },
+  ],
+});
+
+/** Opens the client at the service's address; `search` adds a query such as "?deeplink=...". */
+export async function openApp(page: Page, search = ''): Promise<void> {
+  await page.goto(`/${search}`);
+}
+
+/** Waits until the page has drawn the effects of the last input (two animation frames). */
+export async function settle(page: Page): Promise<void> {
+  await page.evaluate(
+    () =>
+      new Promise<void>((done) => {
+        requestAnimationFrame(() => requestAnimationFrame(() => done()));
+      }),
+  );
+}
+
+/** Presses a remote key `times` times, letting the page draw after each press. */
+export async function press(page: Page, key: RemoteKey, times = 1): Promise<void> {
+  for (let i = 0; i < times; i += 1) {
+    await page.keyboard.press(KEYBOARD_KEY[key]);
+    await settle(page);
+  }
+}
+
+/** Describes `document.activeElement`. */
+export async function focusedElement(page: Page): Promise<FocusedElement> {
+  return page.evaluate(() => {
+    const el = document.activeElement;
+    if (!(el instanceof HTMLElement) || el === document.body) {
+      return { tag: 'body', label: '', focusLabel: null, ariaLabel: null, text: '', visible: false, inViewport: false, screen: null };
+    }
+    const rect = el.getBoundingClientRect();
+    const visible =
+      rect.width > 0 &&
+      rect.height > 0 &&
+      el.closest('[hidden], [inert]') === null &&
+      el.checkVisibility({ visibilityProperty: true });
+    const inViewport = rect.right > 0 && rect.bottom > 0 && rect.left < innerWidth && rect.top < innerHeight;
+    const text = el.innerText.replace(/\s+/g, ' ').trim().slice(0, 200);
+    const focusLabel = el.getAttribute('data-focus-label');
+    const ariaLabel = el.getAttribute('aria-label');
+    return {
+      tag: el.tagName.toLowerCase(),
+      label: focusLabel ?? ariaLabel ?? text,
+      focusLabel,
+      ariaLabel,
+      text,
+      visible,
+      inViewport,
+      screen: el.closest('[data-screen]')?.getAttribute('data-screen') ?? null,
+    };
+  });
+}
+
+/** Waits until exactly one visible, on-screen element has the focus, and returns it. */
+export async function expectFocusVisible(page: Page): Promise<FocusedElement> {
+  await expect
+    .poll(async () => {
+      const focused = await focusedElement(page);
+      return focused.visible && focused.inViewport;
+    }, { message: 'a visible element has the focus' })
+    .toBe(true);
+  return focusedElement(page);
+}
+
+/** Waits until the focus is visible on an element whose label, aria-label or text matches. */
+export async function expectFocusOn(page: Page, label: string | RegExp): Promise<FocusedElement> {
+  const matches = (value: string | null): boolean =>
+    value !== null && (typeof label === 'string' ? value.includes(label) : label.test(value));
+  await expect
+    .poll(async () => {
+      const focused = await focusedElement(page);
+      return focused.visible && [focused.focusLabel, focused.ariaLabel, focused.text].some(matches);
+    }, { message: `the focus is on "${String(label)}"` })
+    .toBe(true);
+  return focusedElement(page);
+}
+
+/** Waits until the stacked screen `name` (e.g. "ContentSection") is on top and a visible element has the focus. */
+export async function expectScreen(page: Page, name: string): Promise<FocusedElement> {
+  await expect(page.locator(`[data-screen="${name}"]:not([hidden])`)).toBeVisible();
+  return expectFocusVisible(page);
+}
+
+/** Saves a screenshot of the window as test-results/screens/NAME.png. */
+export async function shot(page: Page, name: string): Promise<void> {
+  if (!/^[a-z0-9][a-z0-9-]*$/.test(name)) throw new Error(`Screenshot names are kebab-case: ${name}`);
+  mkdirSync(SCREENS_DIR, { recursive: true });
+  // Transitions end at once, so the picture shows the settled screen.
+  await page.screenshot({ path: join(SCREENS_DIR, `${name}.png`), animations: 'disabled', caret: 'hide' });
+}
+
+async function callTest(service: TestService, route: string, body?: unknown): Promise<unknown> {
+  const init: RequestInit =
+    body === undefined
+      ? { method: 'GET' }
+      : { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) };
+  const response = await fetch(new URL(`__test/${route}`, service.url), init);
+  if (!response.ok) throw new Error(`${init.method ?? 'GET'} /__test/${route} answered ${response.status}`);
+  const text = await response.text();
+  return text === '' ? undefined : (JSON.parse(text) as unknown);
+}
+
+const postTest = (service: TestService, route: string, body: unknown): Promise<unknown> => callTest(service, route, body);
+
+/** Makes the service answer the next requests to `path` with a fault. */
+export async function fault(service: TestService, spec: Fault): Promise<void> {
+  await postTest(service, 'fault', spec);
+}
+
+/** Clears the faults and restores the service's settings. */
+export async function resetService(service: TestService): Promise<void> {
+  await postTest(service, 'reset', {});
+}
+
+/** Announces settings such as a newer `version_app` on the next splash answers. */
+export async function setServiceSettings(service: TestService, settings: { readonly version_app?: string }): Promise<void> {
+  await postTest(service, 'settings', settings);
+}
+
+export interface IssuedToken {
+  readonly token: string;
+  readonly userId: number;
+}
+
+/** A valid access token for the demo user (or the user with `userId`). */
+export async function issueToken(service: TestService, userId?: number): Promise<IssuedToken> {
+  const answer = await postTest(service, 'token', userId === undefined ? {} : { userId });
+  if (typeof answer !== 'object' || answer === null) throw new Error('POST /__test/token answered no object');
+  const { token, userId: id } = answer as Record<string, unknown>;
+  if (typeof token !== 'string' || typeof id !== 'number') throw new Error('POST /__test/token answered no token');
+  return { token, userId: id };
+}
+
+/** The recent requests the service saw on an API path such as "splash", oldest first. */
+export async function serviceRequests(service: TestService, path: string): Promise<readonly Record<string, unknown>[]> {
+  const answer = await callTest(service, `requests?path=${encodeURIComponent(path)}`);
+  if (!Array.isArray(answer)) throw new Error('GET /__test/requests answered no list');
+  return answer.filter((entry): entry is Record<string, unknown> => typeof entry === 'object' && entry !== null);
+}
+
+// A same-origin page without the client, so the client cannot race the writes.
+const BLANK_PATH = '__e2e/blank';
+
+/**
+ * Signs the device in as the demo user (or `userId`): writes a fresh token into the
+ * client's sealed store on the service's origin. Leaves the page on a blank page of that
+ * origin; open the app next.
+ */
+export async function signIn(page: Page, service: TestService, userId?: number): Promise<IssuedToken> {
+  const issued = await issueToken(service, userId);
+  const blank = new URL(BLANK_PATH, service.url).href;
+  await page.route(blank, (route) => route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>e2e</title>' }));
+  try {
+    await page.goto(blank);
+    await page.evaluate(writeSignedIn, { signedIn: issued, format: SEALING_FORMAT });
+  } finally {
+    await page.unroute(blank);
+  }
+  return issued;
+}

@@ -1,0 +1,16 @@
+import { expect, expectScreen, fault, openApp, test } from './fixtures';
+
+const VERSION_TEXT = 'ورژن 4.7';
+const HOME_SCREEN = 'ContentSection';
+// Holds the home content back long enough to see the splash for certain.
+const SPLASH_HOLD_MS = 1500;
+
+test('starts on the splash and reaches the home screen', async ({ page, service }) => {
+  await fault(service, { path: 'splash', delayMs: SPLASH_HOLD_MS });
+  await openApp(page);
+  await expect(page.getByText(VERSION_TEXT)).toBeVisible();
+
+  const focused = await expectScreen(page, HOME_SCREEN);
+  await expect(page.getByText(VERSION_TEXT)).toHaveCount(0);
+  expect(focused.screen).toBe(HOME_SCREEN);
+});

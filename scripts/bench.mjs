@@ -1,0 +1,207 @@
+#!/usr/bin/env node
+// `npm run bench`: how the client feels on a slow TV. Builds the client, runs the reference
+// service on a free port, and measures in Chromium with the CPU slowed down: the cold start
+// to the first focused element, the key-to-paint latency on the home screen, the JavaScript
+// the first screen loads, and the JS heap after the key presses.
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join, resolve } from 'node:path';
+import { parseArgs } from 'node:util';
+import { fileURLToPath } from 'node:url';
+import { chromium } from '@playwright/test';
+import { buildClient } from './lib/build-client.mjs';
+import { ensureDeps } from './lib/ensure-deps.mjs';
+import { CHROMIUM_MISSING, findChromium } from './lib/find-chromium.mjs';
+import { median, percentile } from './lib/stats.mjs';
+import { scriptSizes } from './lib/script-sizes.mjs';
+import { startService } from './lib/start-service.mjs';
+import * as probes from './lib/bench-probes.mjs';
+
+const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+const distDir = join(root, 'dist');
+
+const VIEWPORT = { width: 1920, height: 1080 };
+// The cold start ends when a tile of the home screen has the focus (not its loading placeholder).
+const HOME_FIRST_TILE = '[data-screen="ContentSection"] [data-tile-index]';
+const FIRST_FOCUS_TIMEOUT_MS = 60_000;
+const KEY_PAINT_TIMEOUT_MS = 10_000;
+// Pause between presses so that each press is measured on its own, as a user presses.
+const PRESS_GAP_MS = 60;
+const LAUNCH_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--autoplay-policy=no-user-gesture-required',
+];
+
+const { values: args } = parseArgs({
+  options: {
+    cpu: { type: 'string', default: '4' },
+    runs: { type: 'string', default: '3' },
+    'row-presses': { type: 'string', default: '100' },
+    'row-moves': { type: 'string', default: '20' },
+    target: { type: 'string', default: HOME_FIRST_TILE },
+    'no-build': { type: 'boolean', default: false },
+    help: { type: 'boolean', short: 'h', default: false },
+  },
+});
+
+if (args.help) {
+  console.log(`Usage: npm run bench -- [--cpu N] [--runs N] [--row-presses N] [--row-moves N] [--target CSS] [--no-build]
+  --cpu N          CPU slow-down factor (default 4; 1 = no throttling)
+  --runs N         cold starts to measure, each in a fresh browser context (default 3)
+  --row-presses N  presses along a home row (default 100)
+  --row-moves N    moves between home rows (default 20)
+  --target CSS     the focused element that ends the cold start (default: a home tile,
+                   ${HOME_FIRST_TILE})
+  --no-build       use the existing dist/ instead of building`);
+  process.exit(0);
+}
+
+function positiveNumber(name, text) {
+  const value = Number(text);
+  if (!Number.isFinite(value) || value <= 0) {
+    console.error(`--${name} needs a positive number, got "${text}"`);
+    process.exit(2);
+  }
+  return value;
+}
+
+const cpuRate = positiveNumber('cpu', args.cpu);
+const runs = Math.round(positiveNumber('runs', args.runs));
+const rowPresses = Math.round(positiveNumber('row-presses', args['row-presses']));
+const rowMoves = Math.round(positiveNumber('row-moves', args['row-moves']));
+
+const executablePath = findChromium();
+if (!executablePath) {
+  console.error(CHROMIUM_MISSING);
+  process.exit(1);
+}
+if (!(await ensureDeps(root))) process.exit(1);
+if (!args['no-build'] && !(await buildClient(root))) {
+  console.error('Building the client failed.');
+  process.exit(1);
+}
+
+const dataDir = mkdtempSync(join(tmpdir(), 'lumivex-bench-'));
+const service = await startService({ port: 0, host: '127.0.0.1', dataDir, clientDir: distDir, testMode: false });
+const browser = await chromium.launch({ executablePath, headless: true, args: LAUNCH_ARGS });
+
+/** A fresh context (empty caches and storage) with the CPU slowed down before the first byte. */
+async function openThrottled() {
+  const context = await browser.newContext({ viewport: VIEWPORT, locale: 'fa-IR' });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
+  await page.addInitScript(probes.watchFirstFocus, args.target);
+  return { context, page, cdp };
+}
+
+async function coldStart(page) {
+  await page.goto(service.url);
+  try {
+    await page.waitForFunction(() => window.__benchFirstFocus !== undefined, undefined, {
+      timeout: FIRST_FOCUS_TIMEOUT_MS,
+      polling: 100,
+    });
+  } catch (error) {
+    throw new Error(`No element matching ${args.target} took the focus within ${FIRST_FOCUS_TIMEOUT_MS} ms`, { cause: error });
+  }
+  return page.evaluate(probes.readFirstScreen);
+}
+
+/**
+ * Presses keys and collects each press's latency. At the end of a row or of the rows the
+ * focus stops moving; the direction then turns round so that presses keep moving it.
+ */
+async function pressSeries(page, keys, count) {
+  await page.evaluate(probes.resetLatencies);
+  let direction = 0;
+  let moved = 0;
+  for (let i = 0; i < count; i += 1) {
+    const before = await page.evaluate(probes.latencyCount);
+    await page.keyboard.press(keys[direction]);
+    await page.waitForFunction((n) => window.__benchLatencies.length > n, before, {
+      timeout: KEY_PAINT_TIMEOUT_MS,
+      polling: 'raf',
+    });
+    if (await page.evaluate(probes.focusMoved)) moved += 1;
+    else direction = 1 - direction;
+    await page.waitForTimeout(PRESS_GAP_MS);
+  }
+  const samples = await page.evaluate(probes.readLatencies);
+  return { presses: count, moved, medianMs: median(samples), p95Ms: percentile(samples, 95), maxMs: Math.max(...samples) };
+}
+
+const results = {
+  date: new Date().toISOString(),
+  chromium: browser.version(),
+  cpuThrottlingRate: cpuRate,
+  target: args.target,
+  viewport: VIEWPORT,
+};
+
+try {
+  const starts = [];
+  let last;
+  for (let run = 0; run < runs; run += 1) {
+    const opened = await openThrottled();
+    const screen = await coldStart(opened.page);
+    starts.push(screen);
+    if (run < runs - 1) await opened.context.close();
+    else last = { ...opened, screen };
+  }
+  const { page, cdp, context, screen } = last;
+  const firstScreenJs = scriptSizes(distDir, screen.firstFocus.resources);
+  results.coldStart = {
+    runsMs: starts.map((s) => s.firstFocus.ms),
+    medianMs: median(starts.map((s) => s.firstFocus.ms)),
+    appMarkMs: median(starts.map((s) => s.appMarkMs).filter((ms) => ms !== null)) ?? null,
+    firstFocused: { tag: screen.firstFocus.tag, label: screen.firstFocus.label },
+  };
+  results.firstScreenJs = firstScreenJs;
+
+  await page.evaluate(probes.installKeyLatencyProbe);
+  results.keyAlongRow = await pressSeries(page, ['ArrowLeft', 'ArrowRight'], rowPresses);
+  results.keyBetweenRows = await pressSeries(page, ['ArrowDown', 'ArrowUp'], rowMoves);
+
+  const beforeGc = await cdp.send('Runtime.getHeapUsage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const afterGc = await cdp.send('Runtime.getHeapUsage');
+  results.jsHeap = { usedBytes: beforeGc.usedSize, usedAfterGcBytes: afterGc.usedSize, totalBytes: afterGc.totalSize };
+  await context.close();
+} catch (error) {
+  console.error(`Bench failed: ${error instanceof Error ? error.message : String(error)}`);
+  process.exitCode = 1;
+} finally {
+  await browser.close();
+  await service.close();
+  rmSync(dataDir, { recursive: true, force: true });
+}
+
+if (process.exitCode === 1) process.exit(1);
+
+const ms = (value) => (value === undefined || value === null ? '-' : `${value.toFixed(1)} ms`);
+const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KiB`;
+const mb = (bytes) => `${(bytes / 1024 / 1024).toFixed(1)} MiB`;
+const rows = [
+  ['Cold start to first focus (median)', ms(results.coldStart.medianMs)],
+  ['  runs', results.coldStart.runsMs.map((v) => v.toFixed(0)).join(', ') + ' ms'],
+  ["  app's lumivex:first-focus mark", ms(results.coldStart.appMarkMs)],
+  ['  first focused element', `${results.coldStart.firstFocused.tag} "${results.coldStart.firstFocused.label}"`],
+  [`Key to paint along a row (${results.keyAlongRow.presses}, ${results.keyAlongRow.moved} moved)`, `median ${ms(results.keyAlongRow.medianMs)}, p95 ${ms(results.keyAlongRow.p95Ms)}`],
+  [`Key to paint between rows (${results.keyBetweenRows.presses}, ${results.keyBetweenRows.moved} moved)`, `median ${ms(results.keyBetweenRows.medianMs)}, p95 ${ms(results.keyBetweenRows.p95Ms)}`],
+  [`First screen JS (${results.firstScreenJs.files.length} files)`, `${kb(results.firstScreenJs.gzipBytes)} gzip (${kb(results.firstScreenJs.bytes)} raw)`],
+  ['JS heap after the presses', `${mb(results.jsHeap.usedBytes)} (${mb(results.jsHeap.usedAfterGcBytes)} after GC)`],
+];
+const width = Math.max(...rows.map(([label]) => label.length));
+console.log(`\nLumiVex bench — Chromium ${results.chromium}, CPU ×${cpuRate}, ${VIEWPORT.width}x${VIEWPORT.height}`);
+for (const [label, value] of rows) console.log(`  ${label.padEnd(width)}  ${value}`);
+
+const outDir = join(root, '.bench');
+mkdirSync(outDir, { recursive: true });
+writeFileSync(join(outDir, 'results.json'), `${JSON.stringify(results, null, 2)}\n`);
+console.log(`\nWritten to .bench/results.json`);
