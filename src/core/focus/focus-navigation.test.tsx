@@ -1,0 +1,98 @@
+// @vitest-environment jsdom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setDebugSink } from '../log/debug-log';
+import { FocusScope } from './focus-scope';
+import { focusManager } from './focus-manager';
+import { disposeFocus, initFocus } from './init-focus';
+import { focusedId, Item, mount, rectOf, step, type Mounted } from './focus-test-kit';
+import type { LogicalKey } from './types';
+
+// Arrow moves through the spatial-navigation library, on rects given by hand: what the
+// focus layer decides (closed and empty scopes, boundaries, right-to-left order) and what
+// the library measures must fit together.
+
+let m: Mounted | null = null;
+
+beforeEach(() => {
+  setDebugSink(() => undefined);
+  vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+    return rectOf(this);
+  });
+  initFocus();
+});
+afterEach(async () => {
+  await m?.unmount();
+  m = null;
+  disposeFocus();
+  vi.restoreAllMocks();
+  setDebugSink(null);
+});
+
+async function press(...keys: LogicalKey[]): Promise<void> {
+  for (const k of keys) {
+    await step(() => {
+      focusManager.dispatch({ key: k, phase: 'down' });
+      focusManager.dispatch({ key: k, phase: 'up' });
+    });
+  }
+}
+
+describe('arrow moves', () => {
+  it('follow a right-to-left row: left is the next tile', async () => {
+    m = await mount(
+      <FocusScope data-rect="0,0,1000,200">
+        <Item id="t0" rect="800,0,150,200" autofocus />
+        <Item id="t1" rect="600,0,150,200" />
+        <Item id="t2" rect="400,0,150,200" />
+      </FocusScope>,
+    );
+    await press('left');
+    expect(focusedId(m)).toBe('t1');
+    await press('left', 'left');
+    expect(focusedId(m)).toBe('t2');
+    await press('right');
+    expect(focusedId(m)).toBe('t1');
+  });
+
+  it('skip closed and empty scopes and enter the next row at its remembered tile', async () => {
+    const view = (open: boolean) => (
+      <FocusScope data-rect="0,0,1000,700">
+        <FocusScope data-rect="0,0,1000,200">
+          <Item id="a0" rect="800,0,150,200" autofocus />
+          <Item id="a1" rect="600,0,150,200" />
+        </FocusScope>
+        <FocusScope data-rect="0,250,1000,200" active={open}>
+          <Item id="b0" rect="800,250,150,200" />
+        </FocusScope>
+        <FocusScope data-rect="0,400,1000,50" />
+        <FocusScope data-rect="0,500,1000,200">
+          <Item id="c0" rect="800,500,150,200" />
+          <Item id="c1" rect="600,500,150,200" />
+        </FocusScope>
+      </FocusScope>
+    );
+    m = await mount(view(false));
+    await press('down');
+    expect(focusedId(m)).toBe('c0');
+    await press('left', 'up');
+    expect(focusedId(m)).toBe('a0');
+    await press('down');
+    expect(focusedId(m)).toBe('c1');
+    await m.render(view(true));
+    await press('up');
+    expect(focusedId(m)).toBe('b0');
+  });
+
+  it('stay inside a boundary', async () => {
+    m = await mount(
+      <FocusScope data-rect="0,0,1000,600">
+        <FocusScope boundary data-rect="600,0,400,600">
+          <Item id="panel" rect="650,100,300,100" autofocus />
+        </FocusScope>
+        <Item id="page" rect="100,100,300,100" />
+      </FocusScope>,
+    );
+    await press('left', 'down', 'up');
+    expect(focusedId(m)).toBe('panel');
+  });
+});
