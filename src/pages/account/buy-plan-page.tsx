@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { ScreenHeading } from './screen-heading';
+import { ScreenHeading } from '../../ui/screen-heading';
 
 export function BuyPlanPage(): ReactElement {
   return <ScreenHeading title="خرید" line="طرح های اشتراک لومیوکس" />;

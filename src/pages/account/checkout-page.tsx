@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 import type { ScreenProps } from '../../providers/screens-provider';
 import { StyleConstants } from '../../ui/style-constants';
-import { ScreenHeading } from './screen-heading';
+import { ScreenHeading } from '../../ui/screen-heading';
 
 const ADDRESS_MARGIN_PX = 14;
 

@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { ScreenHeading } from './screen-heading';
+import { ScreenHeading } from '../../ui/screen-heading';
 
 export function GenresPage(): ReactElement {
   return <ScreenHeading title="ژانر ها" line="ژانر های فیلم و سریال" />;

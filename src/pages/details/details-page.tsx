@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
 import type { ScreenProps } from '../../providers/screens-provider';
-import { ScreenHeading } from './screen-heading';
+import { ScreenHeading } from '../../ui/screen-heading';
 
 export function DetailsPage({ postId }: ScreenProps<'DetailsPage'>): ReactElement {
   return <ScreenHeading title="جزئیات" line={`شناسه عنوان: ${postId}`} />;

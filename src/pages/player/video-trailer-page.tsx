@@ -1,7 +1,7 @@
 import { useCallback, type CSSProperties, type ReactElement } from 'react';
 import { FocusScope, type KeyResult, type RemoteKeyEvent } from '../../core/focus';
 import { navigator } from '../../core/nav/navigator';
-import { ScreenHeading } from './screen-heading';
+import { ScreenHeading } from '../../ui/screen-heading';
 
 export interface VideoTrailerPageProps {
   /** The trailer's stream address. */

@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { ScreenHeading } from './screen-heading';
+import { ScreenHeading } from '../../ui/screen-heading';
 
 export function SearchPage(): ReactElement {
   return <ScreenHeading title="جستجو" line="نام فیلم یا سریال را جستجو کنید" />;

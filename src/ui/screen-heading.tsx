@@ -1,6 +1,6 @@
 import type { ReactElement, ReactNode } from 'react';
-import { useFocusable } from '../../core/focus';
-import { StyleConstants } from '../../ui/style-constants';
+import { useFocusable } from '../core/focus';
+import { StyleConstants } from './style-constants';
 
 const HEADING_PADDING_TOP_PX = 24;
 const HEADING_PADDING_INLINE_PX = 40;
