@@ -1,0 +1,169 @@
+import { memo, useCallback, useLayoutEffect, useMemo, type CSSProperties, type ReactElement } from 'react';
+import { FocusNode, FocusScope } from '../../../core/focus';
+import { StyleConstants } from '../../../ui/style-constants';
+import { SvgIcon } from '../../../ui/svg-icon';
+import { registerRow, rowFocusNodes, rowScrollControllers, unregisterRow, type RowResources } from './row-registry';
+import { ScrollController, type ScrollMode } from './scroll-controller';
+import type { TileItem } from './tile-item';
+import { TvRemoteSliderItem } from './tv-remote-slider-item';
+
+// Sizes in canvas units.
+export const ROW_HEADING_ICON_HEIGHT = 20;
+export const ROW_HEADING_ICON_GAP = 8;
+export const ROW_HEADING_END_SPACE = 16;
+export const ROW_HEADING_GAP = 32 / 3;
+export const ROW_PADDING = 16;
+export const ROW_TILE_SPACING = 20.8;
+export const ROW_TILE_SPACING_COMPACT = 4;
+
+export interface DynamicItemUiProps {
+  readonly items: readonly TileItem[];
+  /** Height of the scrolling strip. */
+  readonly height: number;
+  /** Heading, and the row's key in the registries; empty for a row without heading. */
+  readonly title: string;
+  readonly isSeries?: boolean;
+  readonly isTopList?: boolean;
+  readonly updatesSuggestion?: boolean;
+  readonly hideRate?: boolean;
+  /** When present the row ends with a view-more tile that runs it. */
+  readonly onTap?: (() => void) | null;
+  readonly padded?: boolean;
+  readonly homeRow?: boolean;
+  /** Icon name of the heading, under assets/image/. */
+  readonly icon?: string | null;
+  readonly compactSpacing?: boolean;
+}
+
+/** A row's nodes and controller; released a moment after its last unmount. */
+class OwnedRow implements RowResources {
+  readonly controller: ScrollController;
+  readonly nodes: readonly FocusNode[];
+  private releasePending = false;
+
+  constructor(count: number, title: string, mode: ScrollMode) {
+    this.controller = new ScrollController({ axis: 'horizontal', mode });
+    const nodes: FocusNode[] = [];
+    for (let i = 0; i < count; i += 1) nodes.push(new FocusNode(`${title || 'row'}#${i}`));
+    this.nodes = nodes;
+  }
+
+  retain(): void {
+    this.releasePending = false;
+  }
+
+  // Deferred: a development remount runs the effect's cleanup and set-up again on the same row.
+  releaseSoon(): void {
+    this.releasePending = true;
+    queueMicrotask(() => {
+      if (!this.releasePending) return;
+      this.controller.dispose();
+      for (const node of this.nodes) node.dispose();
+    });
+  }
+}
+
+/**
+ * A horizontal row of title tiles with an optional heading. The row owns its tiles' focus
+ * nodes and its scroll position, and enters both under its title so that the tiles can
+ * move the row and the focus inside it.
+ */
+function DynamicItemUiView(props: DynamicItemUiProps): ReactElement {
+  const { items, height, title, onTap = null, icon = null } = props;
+  const count = items.length + (onTap === null ? 0 : 1);
+  const isTopList = props.isTopList ?? false;
+  // Home rows move by jumps computed from the focused index; other rows (details) scroll
+  // natively and let the focus layer bring the focused tile into view.
+  const mode: ScrollMode = isTopList ? 'transform' : 'native';
+  const row = useMemo(() => new OwnedRow(count, title, mode), [count, title, mode]);
+
+  useLayoutEffect(() => {
+    row.retain();
+    registerRow(title, row);
+    return () => {
+      unregisterRow(title, row);
+      row.releaseSoon();
+    };
+  }, [row, title]);
+
+  const attach = useCallback(
+    (el: HTMLDivElement | null) => {
+      if (el === null) return;
+      row.controller.attach(el);
+      return () => row.controller.detach();
+    },
+    [row],
+  );
+
+  const stripStyle: CSSProperties = {
+    display: 'flex',
+    flexDirection: 'row',
+    alignItems: 'center',
+    height,
+    width: 'max-content',
+    minWidth: '100%',
+    boxSizing: 'border-box',
+    gap: props.compactSpacing === true ? ROW_TILE_SPACING_COMPACT : ROW_TILE_SPACING,
+    paddingInline: props.padded === true ? ROW_PADDING : 0,
+    willChange: isTopList ? 'transform' : undefined,
+  };
+
+  const tiles: ReactElement[] = [];
+  for (let i = 0; i < count; i += 1) {
+    const isViewMore = i === items.length;
+    tiles.push(
+      <TvRemoteSliderItem
+        key={i}
+        item={isViewMore ? (items[0] ?? null) : (items[i] ?? null)}
+        index={i}
+        focusNode={row.nodes[i] ?? null}
+        isViewMore={isViewMore}
+        isTopList={isTopList}
+        hideRate={props.hideRate ?? false}
+        updatesSuggestion={props.updatesSuggestion ?? false}
+        homeRow={props.homeRow ?? false}
+        isSeries={props.isSeries ?? false}
+        onTap={onTap}
+        requestFocusFirst={false}
+        rowKey={title}
+      />,
+    );
+  }
+
+  return (
+    <div style={columnStyle}>
+      {title === '' ? null : (
+        <>
+          <div style={headingStyle}>
+            {icon === null ? null : (
+              <SvgIcon name={icon} height={ROW_HEADING_ICON_HEIGHT} style={{ marginInlineEnd: ROW_HEADING_ICON_GAP }} />
+            )}
+            <span style={StyleConstants.textYekanDescriptionBold}>{title}</span>
+          </div>
+          <div style={{ height: ROW_HEADING_GAP, flex: '0 0 auto' }} />
+        </>
+      )}
+      <FocusScope keepInView={!isTopList} style={{ width: '100%', height, flex: '0 0 auto' }}>
+        {/* A home row clips (`overflow: clip` is no scroll container, so nothing but its jumps moves it). */}
+        <div ref={attach} style={{ width: '100%', height, overflow: isTopList ? 'clip' : 'hidden' }}>
+          <div style={stripStyle}>{tiles}</div>
+        </div>
+      </FocusScope>
+    </div>
+  );
+}
+
+const columnStyle: CSSProperties = { display: 'flex', flexDirection: 'column', alignItems: 'stretch', width: '100%' };
+const headingStyle: CSSProperties = {
+  display: 'flex',
+  flexDirection: 'row',
+  alignItems: 'center',
+  paddingInlineStart: ROW_HEADING_END_SPACE,
+  flex: '0 0 auto',
+};
+
+/** The row component with its registries: title → scroll controller, title → focus nodes. */
+export const DynamicItemUi = Object.assign(memo(DynamicItemUiView), {
+  scrollControllers: rowScrollControllers as ReadonlyMap<string, ScrollController>,
+  focusNodes: rowFocusNodes as ReadonlyMap<string, readonly FocusNode[]>,
+});

@@ -1,0 +1,186 @@
+import type { FocusNode, KeyResult, RemoteKeyEvent } from '../../../core/focus';
+import { debugLog } from '../../../core/log/debug-log';
+import { appStore } from '../../../core/store/app-store';
+import { suggestionsItemProvider, suggestionsSelectedItem } from '../../../providers/shared-providers';
+import { registeredGrids } from './grid-controllers';
+import { rowFocusNodes, rowScrollControllers } from './row-registry';
+import { isTitleItem, type TileItem } from './tile-item';
+import { applyGridRule, scrollToCenterTarget } from './tile-scroll-rules';
+
+/** A second select within this time of the first is ignored (key-down, repeat and key-up all arrive). */
+export const SELECT_GUARD_MS = 300;
+/** Delay between a home tile's focus change and the suggestion update. */
+export const SUGGESTION_DELAY_MS = 150;
+
+// Shared by every tile of the process.
+let latestFocusedRow = 0;
+let latestFocusedRowKey: string | null = null;
+// How many home-row title tiles (not view-more) hold the focus right now: 0 or 1 outside
+// a focus change.
+let focusedTitleTiles = 0;
+
+/** The grid row of the last tile that moved a grid. Every grid screen resets it to 0 when it starts. */
+export function getLatestFocusedRow(): number {
+  return latestFocusedRow;
+}
+export function setLatestFocusedRow(row: number): void {
+  latestFocusedRow = row;
+}
+/** The key of the home row that last received the focus; null at start. */
+export function getLatestFocusedRowKey(): string | null {
+  return latestFocusedRowKey;
+}
+export function setLatestFocusedRowKey(key: string | null): void {
+  latestFocusedRowKey = key;
+}
+
+export interface TileConfig {
+  readonly item: TileItem | null;
+  readonly index: number;
+  readonly isTopList: boolean;
+  readonly isViewMore: boolean;
+  readonly updatesSuggestion: boolean;
+  readonly homeRow: boolean;
+  readonly isSeries: boolean;
+  readonly onTap: (() => void) | null;
+  readonly rowKey: string | null;
+  /** Width of the canvas the row is centred on. */
+  readonly screenWidth: number;
+}
+
+export type OpenDetails = (postId: string) => Promise<void>;
+
+/**
+ * The behaviour of one tile, apart from drawing: keeping itself in view, moving the home
+ * suggestion along, and opening the title once per press. The component feeds it the focus
+ * changes of the node it draws with and its key events.
+ */
+export class TvRemoteSliderItemState {
+  focused = false;
+  selecting = false;
+  private disposed = false;
+  private changes = 0;
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+
+  constructor(
+    public config: TileConfig,
+    private readonly openDetails: OpenDetails,
+  ) {}
+
+  /** Takes the tile's latest fields (a memoised tile gets new ones only when its row changes). */
+  update(config: TileConfig): void {
+    this.config = config;
+  }
+
+  /** Called with the drawn node's state whenever it may have changed. */
+  onFocusChange(hasFocus: boolean): void {
+    if (this.disposed) return;
+    if (this.config.isTopList) this._handleTopListFocusChange(hasFocus);
+    else this._handleFocusChange(hasFocus);
+  }
+
+  _handleFocusChange(hasFocus: boolean): void {
+    if (hasFocus === this.focused) return;
+    this.focused = hasFocus;
+    if (!hasFocus) return;
+    latestFocusedRow = applyGridRule(this.config.index, registeredGrids(), latestFocusedRow);
+  }
+
+  _handleTopListFocusChange(hasFocus: boolean): void {
+    if (hasFocus === this.focused) return;
+    this.setTopListFocused(hasFocus);
+    const change = ++this.changes;
+    // Only a gaining tile resets its row: a losing tile may be told after the next row has
+    // already taken the focus, and must not pull it back.
+    if (hasFocus && this.config.rowKey !== null) this._scrollToFirst(this.config.rowKey);
+    // The reset may have moved the focus on to tile 0, which has then done the rest.
+    if (change !== this.changes) return;
+    if (hasFocus) this._handleFocusActions();
+    this._updateSuggestions(hasFocus);
+  }
+
+  _handleFocusActions(): void {
+    if (this.config.rowKey !== null) this._scrollToCenter(this.config.rowKey);
+  }
+
+  _scrollToFirst(rowKey: string): void {
+    const controller = rowScrollControllers.get(rowKey);
+    if (controller === undefined || !controller.attached || rowKey === latestFocusedRowKey) return;
+    latestFocusedRowKey = rowKey;
+    controller.jumpTo(0);
+    const first: FocusNode | undefined = rowFocusNodes.get(rowKey)?.[0];
+    if (first !== undefined && !first.hasFocus) first.requestFocus();
+  }
+
+  _scrollToCenter(rowKey: string): void {
+    const controller = rowScrollControllers.get(rowKey);
+    if (controller === undefined || !controller.attached) return;
+    const { index, isSeries, isViewMore, screenWidth } = this.config;
+    controller.jumpTo(scrollToCenterTarget({ index, isSeries, isViewMore, screenWidth, maxExtent: controller.maxExtent }));
+  }
+
+  _updateSuggestions(gained: boolean): void {
+    const { isTopList, isViewMore } = this.config;
+    if (!isTopList || isViewMore) return;
+    this.later(SUGGESTION_DELAY_MS, () => {
+      // The tile that holds the focus when the delay ends wins, whatever order two tiles
+      // were told in: a gain counts only if the tile still has the focus (a held key then
+      // features the tile it stops on, not every tile on the way), a loss only when the
+      // focus has gone where no title is featured (a view-more tile, the menu).
+      if (gained ? !this.focused : focusedTitleTiles > 0) return;
+      const { index, item, updatesSuggestion } = this.config;
+      appStore.set(suggestionsSelectedItem, index);
+      if (updatesSuggestion && item !== null && isTitleItem(item)) appStore.set(suggestionsItemProvider, item);
+    });
+  }
+
+  _handleKeyEvent(event: RemoteKeyEvent): KeyResult {
+    const { isViewMore, homeRow } = this.config;
+    // In the right-to-left rows left leads to the next tile; there is none after view-more.
+    if (event.key === 'left' && isViewMore && homeRow) return 'handled';
+    if (event.key === 'select') {
+      this._handleSelectEvent();
+      return 'handled';
+    }
+    return 'ignored';
+  }
+
+  _handleSelectEvent(): void {
+    if (this.selecting || this.disposed) return;
+    this.selecting = true;
+    const { isViewMore, onTap, item } = this.config;
+    if (isViewMore) {
+      onTap?.();
+    } else if (item !== null) {
+      const postId = String(item.postID);
+      // Its own task, so the key event finishes before the stack changes under it.
+      this.later(0, () => {
+        this.openDetails(postId).catch((e: unknown) => debugLog('Opening details failed: ', e));
+      });
+    }
+    this.later(SELECT_GUARD_MS, () => {
+      this.selecting = false;
+    });
+  }
+
+  dispose(): void {
+    this.setTopListFocused(false);
+    this.disposed = true;
+    for (const t of this.timers) clearTimeout(t);
+    this.timers.clear();
+  }
+
+  private setTopListFocused(focused: boolean): void {
+    const counts = this.config.isTopList && !this.config.isViewMore;
+    if (counts && focused !== this.focused) focusedTitleTiles += focused ? 1 : -1;
+    this.focused = focused;
+  }
+
+  private later(ms: number, run: () => void): void {
+    const t = setTimeout(() => {
+      this.timers.delete(t);
+      if (!this.disposed) run();
+    }, ms);
+    this.timers.add(t);
+  }
+}

@@ -1,0 +1,252 @@
+import { memo, useEffect, useEffectEvent, useState, type CSSProperties, type ReactElement } from 'react';
+import { useFocusNode, useFocusable, type FocusNode, type KeyResult, type RemoteKeyEvent } from '../../../core/focus';
+import { isDubbed } from '../../../records/is-dubbed';
+import { GetSeriesCoverBadge, GetSliderCoverBadge } from '../../../ui/cover-badges';
+import { NetworkImage } from '../../../ui/network-image';
+import { RateWidget } from '../../../ui/rate-widget';
+import { useCanvasSize } from '../../../ui/canvas-size';
+import { FOCUS_COLOR, FONT_LATIN, StyleConstants } from '../../../ui/style-constants';
+import { openDetailsPage } from './open-details';
+import type { TileItem } from './tile-item';
+import { titleLine } from './title-line';
+import { TvRemoteSliderItemState, type TileConfig } from './tv-remote-slider-item-state';
+
+export {
+  getLatestFocusedRow,
+  getLatestFocusedRowKey,
+  setLatestFocusedRow,
+  setLatestFocusedRowKey,
+} from './tv-remote-slider-item-state';
+
+// Sizes in canvas units.
+export const FILM_POSTER_WIDTH = 139.725;
+export const FILM_POSTER_HEIGHT = 195.615;
+export const FILM_VIEW_MORE_HEIGHT = 200.1;
+export const SERIES_COVER_WIDTH = 214.2;
+export const SERIES_COVER_HEIGHT = 114.24;
+export const SERIES_FOCUS_SCALE = 1.5;
+export const SERIES_VIEW_MORE_FOCUS_SCALE = 1.7;
+export const FOCUS_FRAME_WIDTH = 3;
+const POSTER_TITLE_GAP = 8;
+
+const VIEW_MORE_LABEL = 'نمایش بیشتر';
+
+export interface TvRemoteSliderItemProps {
+  /** The title shown; for a view-more tile the row's first title (none when the row is empty). */
+  readonly item: TileItem | null;
+  readonly index: number;
+  /** The row's node for this tile (rows only). */
+  readonly focusNode?: FocusNode | null;
+  /** Home-row behaviour: draws with `focusNode` and follows the row rules. */
+  readonly isTopList?: boolean;
+  /** Tile 0 takes the focus after its first frame. */
+  readonly requestFocusFirst?: boolean;
+  readonly hideRate?: boolean;
+  readonly isViewMore?: boolean;
+  readonly updatesSuggestion?: boolean;
+  /** On the view-more tile the left arrow is refused. */
+  readonly homeRow?: boolean;
+  readonly isSeries?: boolean;
+  readonly onTap?: (() => void) | null;
+  /** The row's title: the key of the row's registries. */
+  readonly rowKey?: string | null;
+}
+
+/**
+ * The tile of one title: a poster, or a wide cover in series rows, with its focus frame.
+ * It keeps itself in view, moves the home suggestion with the focus and opens the title's
+ * details when selected. Only a tile whose focus changed draws again.
+ */
+export const TvRemoteSliderItem = memo(function TvRemoteSliderItem(props: TvRemoteSliderItemProps): ReactElement {
+  const { item, index, focusNode, isTopList = false, requestFocusFirst = false } = props;
+  const isViewMore = props.isViewMore ?? false;
+  const isSeries = props.isSeries ?? false;
+  const { width: screenWidth } = useCanvasSize();
+
+  const ownNode = useFocusNode('TvRemoteSliderItem');
+  const node = isTopList && focusNode != null ? focusNode : ownNode;
+
+  const config: TileConfig = {
+    item,
+    index,
+    isTopList,
+    isViewMore,
+    updatesSuggestion: props.updatesSuggestion ?? false,
+    homeRow: props.homeRow ?? false,
+    isSeries,
+    onTap: props.onTap ?? null,
+    rowKey: props.rowKey ?? null,
+    screenWidth,
+  };
+  const [state] = useState(() => new TvRemoteSliderItemState(config, openDetailsPage));
+  useEffect(() => {
+    state.update(config);
+  });
+
+  const onKey = (event: RemoteKeyEvent): KeyResult => state._handleKeyEvent(event);
+  const onSelect = (): void => state._handleSelectEvent();
+  // A home tile moves its row itself, by index, so the focus layer must not scroll it; other
+  // tiles leave that to their row or grid.
+  const { ref, focused } = useFocusable({ node, autofocus: index === 0, onKey, onSelect, keepInView: isTopList ? false : undefined });
+
+  // _setupFocusListeners: the listener runs after every layout effect of the commit, so the
+  // row has entered its registries by then; a focus taken before it is caught up at once.
+  const onNodeChange = useEffectEvent(() => state.onFocusChange(node.hasFocus));
+  useEffect(() => {
+    const listener = (): void => onNodeChange();
+    node.addListener(listener);
+    onNodeChange();
+    return () => node.removeListener(listener);
+  }, [node]);
+
+  // _requestInitialFocus
+  useEffect(() => {
+    if (!requestFocusFirst || index !== 0) return;
+    const frame = requestAnimationFrame(() => node.requestFocus());
+    return () => cancelAnimationFrame(frame);
+  }, [requestFocusFirst, index, node]);
+
+  useEffect(() => () => state.dispose(), [state]);
+
+  const content = isViewMore
+    ? isSeries
+      ? _buildViewMoreItemSeries(item, focused)
+      : _buildViewMoreItem(item, focused)
+    : _buildRegularItem(item, focused, isSeries, props.hideRate ?? false);
+
+  return (
+    <div ref={ref} style={isSeries ? tileSeriesStyle : tileFilmStyle} data-tile-index={index}>
+      {content}
+    </div>
+  );
+});
+
+/**
+ * The focus frame: always laid out and shown by opacity, so a focus move changes no layout.
+ * (No layer of its own: forty tile-sized layers cost more TV memory than the repaint saves.)
+ */
+function FocusFrame({ focused }: { readonly focused: boolean }): ReactElement {
+  return <div style={focused ? frameOnStyle : frameOffStyle} />;
+}
+
+function _buildRegularItem(item: TileItem | null, focused: boolean, isSeries: boolean, hideRate: boolean): ReactElement | null {
+  if (item === null) return null;
+  return isSeries ? _buildSeriesImage(item, focused) : _buildMovies(item, focused, hideRate);
+}
+
+function _buildMovies(item: TileItem, focused: boolean, hideRate: boolean): ReactElement {
+  return (
+    <div style={filmColumnStyle}>
+      <div style={posterFrameStyle}>
+        {_buildItemImage(item)}
+        <FocusFrame focused={focused} />
+      </div>
+      <div style={{ height: POSTER_TITLE_GAP }} />
+      {_buildTitle(item.title)}
+      {hideRate ? null : (
+        <RateWidget
+          rate={item.type === 'Movies' ? (item.rate ?? '') : (item.status ?? '')}
+          status={item.status ?? ''}
+          release={item.release ?? ''}
+        />
+      )}
+    </div>
+  );
+}
+
+function _buildItemImage(item: TileItem): ReactElement {
+  return (
+    <GetSliderCoverBadge
+      isDubbed={isDubbed(item.dubbed)}
+      image={<NetworkImage src={item.image} width={FILM_POSTER_WIDTH} height={FILM_POSTER_HEIGHT} fit="cover" />}
+    />
+  );
+}
+
+function _buildSeriesImage(item: TileItem, focused: boolean): ReactElement {
+  const scale = focused ? SERIES_FOCUS_SCALE : 1;
+  const width = SERIES_COVER_WIDTH * scale;
+  const height = SERIES_COVER_HEIGHT * scale;
+  return (
+    <div style={{ ...seriesFrameStyle, width, height }}>
+      <GetSeriesCoverBadge
+        isDubbed={isDubbed(item.dubbed)}
+        image={<NetworkImage src={item.cover} width={width} height={height} fit="cover" />}
+      />
+      <FocusFrame focused={focused} />
+    </div>
+  );
+}
+
+function _buildTitle(title: string): ReactElement {
+  return (
+    <div dir="ltr" style={titleStyle}>
+      {titleLine(title)}
+    </div>
+  );
+}
+
+function _buildViewMoreItem(item: TileItem | null, focused: boolean): ReactElement {
+  return (
+    <div style={{ ...viewMoreBoxStyle, width: FILM_POSTER_WIDTH, height: FILM_VIEW_MORE_HEIGHT }}>
+      {item === null ? null : (
+        <NetworkImage src={item.image} width={FILM_POSTER_WIDTH} height={FILM_VIEW_MORE_HEIGHT} fit="cover" />
+      )}
+      <div style={{ ...viewMoreOverlayStyle, background: 'rgba(0,0,0,0.5)' }}>
+        <span style={StyleConstants.textYekanSubtitle}>{VIEW_MORE_LABEL}</span>
+      </div>
+      <FocusFrame focused={focused} />
+    </div>
+  );
+}
+
+function _buildViewMoreItemSeries(item: TileItem | null, focused: boolean): ReactElement {
+  const scale = focused ? SERIES_VIEW_MORE_FOCUS_SCALE : 1;
+  const width = SERIES_COVER_WIDTH * scale;
+  const height = SERIES_COVER_HEIGHT * scale;
+  return (
+    <div style={{ ...viewMoreBoxStyle, width, height }}>
+      {item === null ? null : <NetworkImage src={item.cover} width={width} height={height} fit="cover" />}
+      <div style={{ ...viewMoreOverlayStyle, background: 'rgba(0,0,0,0.7)' }}>
+        <span style={StyleConstants.textYekanSubtitle}>{VIEW_MORE_LABEL}</span>
+      </div>
+      <FocusFrame focused={focused} />
+    </div>
+  );
+}
+
+const tileFilmStyle: CSSProperties = { flex: '0 0 auto', outline: 'none', alignSelf: 'flex-start', cursor: 'pointer' };
+const tileSeriesStyle: CSSProperties = { ...tileFilmStyle, alignSelf: 'center' };
+const filmColumnStyle: CSSProperties = { display: 'flex', flexDirection: 'column', alignItems: 'center', width: FILM_POSTER_WIDTH + 2 * FOCUS_FRAME_WIDTH };
+// The frame lies around the poster, so the box is the poster plus the frame on each side.
+const posterFrameStyle: CSSProperties = { position: 'relative', padding: FOCUS_FRAME_WIDTH };
+const seriesFrameStyle: CSSProperties = { position: 'relative', overflow: 'hidden', boxSizing: 'border-box' };
+const titleStyle: CSSProperties = {
+  fontFamily: FONT_LATIN,
+  fontSize: 14,
+  fontWeight: 500,
+  color: '#FFFFFF',
+  textAlign: 'center',
+  whiteSpace: 'nowrap',
+  overflow: 'hidden',
+  maxWidth: FILM_POSTER_WIDTH,
+  lineHeight: 1.4,
+};
+const frameOffStyle: CSSProperties = {
+  position: 'absolute',
+  inset: 0,
+  boxSizing: 'border-box',
+  border: `${FOCUS_FRAME_WIDTH}px solid ${FOCUS_COLOR}`,
+  pointerEvents: 'none',
+  opacity: 0,
+};
+const frameOnStyle: CSSProperties = { ...frameOffStyle, opacity: 1 };
+const viewMoreBoxStyle: CSSProperties = { position: 'relative', overflow: 'hidden' };
+const viewMoreOverlayStyle: CSSProperties = {
+  position: 'absolute',
+  inset: 0,
+  boxSizing: 'border-box',
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+};

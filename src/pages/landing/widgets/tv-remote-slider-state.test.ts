@@ -1,0 +1,120 @@
+import { createStore } from 'jotai';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { setDebugSink } from '../../../core/log/debug-log';
+import { suggestionsItemProvider } from '../../../providers/shared-providers';
+import { titleJson } from '../../../records/splash/splash-fixture';
+import { Suggestion } from '../../../records/splash/suggestion';
+import type { TitleItem } from '../../../records/splash/title-item';
+import { isWorkerStartMessage, sliderWorkerEntry, type WorkerPortMessage, type WorkerStartMessage } from './slider-worker-entry';
+import { TvRemoteSliderState, type SliderWorker } from './tv-remote-slider-state';
+
+const title = (id: number): Suggestion => Suggestion.fromJson(titleJson('Suggestion', id));
+
+/** Runs the real worker entry in-process, over real message ports. */
+class InProcessWorker implements SliderWorker {
+  own: MessagePort | null = null;
+  terminated = false;
+  postMessage(message: WorkerStartMessage): void {
+    if (isWorkerStartMessage(message)) this.own = sliderWorkerEntry(message.port);
+  }
+  terminate(): void {
+    this.terminated = true;
+    this.own?.close();
+  }
+}
+
+/** Hands over its port but never echoes. */
+class SilentWorker implements SliderWorker {
+  private channel = new MessageChannel();
+  received: unknown[] = [];
+  postMessage(message: WorkerStartMessage): void {
+    this.channel.port1.onmessage = (e: MessageEvent<unknown>) => this.received.push(e.data);
+    const hello: WorkerPortMessage = { type: 'port', port: this.channel.port2 };
+    message.port.postMessage(hello, [this.channel.port2]);
+  }
+  terminate(): void {
+    this.channel.port1.close();
+  }
+}
+
+const settle = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 20));
+
+const live: TvRemoteSliderState[] = [];
+function slider(firstTitle: TitleItem | null, worker: SliderWorker) {
+  const store = createStore();
+  const featured: TitleItem[] = [];
+  const state = new TvRemoteSliderState({ firstTitle, startWorker: () => worker, onFeatured: (t) => featured.push(t), store });
+  live.push(state);
+  state.start();
+  return { state, store, featured };
+}
+
+beforeAll(() => setDebugSink(() => {}));
+
+afterEach(() => {
+  for (const s of live.splice(0)) s.dispose();
+});
+
+describe('TvRemoteSliderState', () => {
+  it('features the first title once the worker has echoed it, as a copy', async () => {
+    const first = title(1);
+    const { featured } = slider(first, new InProcessWorker());
+    expect(featured).toEqual([]);
+    await settle();
+    expect(featured.map((t) => t.postID)).toEqual([1]);
+    expect(featured[0]).not.toBe(first);
+    expect(featured[0]?.genre[0]?.name).toBe(first.genre[0]?.name);
+  });
+
+  it('follows the suggestion only through the echo', async () => {
+    const { store, featured } = slider(title(1), new InProcessWorker());
+    await settle();
+    store.set(suggestionsItemProvider, title(2));
+    store.set(suggestionsItemProvider, title(3));
+    expect(featured.map((t) => t.postID)).toEqual([1]);
+    await settle();
+    // In order, the last one last.
+    expect(featured.map((t) => t.postID)).toEqual([1, 2, 3]);
+  });
+
+  it('never features anything when the worker does not echo', async () => {
+    const worker = new SilentWorker();
+    const { store, featured } = slider(title(1), worker);
+    await settle();
+    store.set(suggestionsItemProvider, title(2));
+    await settle();
+    expect(featured).toEqual([]);
+    expect(worker.received.map((m) => (m as TitleItem).postID)).toEqual([1, 2]);
+  });
+
+  it('the first-frame step sets the suggestion and sends it', async () => {
+    const first = title(4);
+    const { state, store, featured } = slider(first, new InProcessWorker());
+    await settle();
+    state._initializeFirstSuggestion();
+    expect(store.get(suggestionsItemProvider)).toBe(first);
+    await settle();
+    expect(featured.every((t) => t.postID === 4)).toBe(true);
+  });
+
+  it('with an empty first section nothing is ever featured', async () => {
+    const { state, featured } = slider(null, new InProcessWorker());
+    state._initializeFirstSuggestion();
+    await settle();
+    expect(featured).toEqual([]);
+  });
+
+  it('a disposed slider stops its worker and ignores late echoes', async () => {
+    const worker = new InProcessWorker();
+    const { state, store, featured } = slider(title(1), worker);
+    await settle();
+    store.set(suggestionsItemProvider, title(2));
+    state.dispose();
+    await settle();
+    expect(worker.terminated).toBe(true);
+    expect(featured.map((t) => t.postID)).toEqual([1]);
+    store.set(suggestionsItemProvider, title(5));
+    await settle();
+    expect(featured.map((t) => t.postID)).toEqual([1]);
+  });
+});

@@ -1,0 +1,119 @@
+// @vitest-environment jsdom
+import { act } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { setDebugSink } from '../../../core/log/debug-log';
+import { appStore } from '../../../core/store/app-store';
+import { suggestionsItemProvider } from '../../../providers/shared-providers';
+import { titleJson } from '../../../records/splash/splash-fixture';
+import { Suggestion } from '../../../records/splash/suggestion';
+import { UpdatedSeries } from '../../../records/splash/updated-series';
+import type { TitleItem } from '../../../records/splash/title-item';
+import { LabelsContext, type Labels } from '../../../ui/labels-context';
+import { isWorkerStartMessage, sliderWorkerEntry } from './slider-worker-entry';
+import { TvRemoteSlider, type SliderSections } from './tv-remote-slider';
+
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
+const labels: Labels = { genre: 'ژانر', title: 'عنوان', type: 'نوع', status: 'وضعیت', dubbed: 'دوبله', quality: 'کیفیت', vote: 'رای' };
+const realStart = TvRemoteSlider.startWorker;
+const workers: { terminated: boolean }[] = [];
+
+function sections(suggestions: readonly TitleItem[], series: readonly TitleItem[] = []): SliderSections {
+  return new Map([
+    ['پیشنهادی', { items: suggestions, icon: 'recommend', onTap: () => {} }],
+    ['سریال های جدید', { items: series, icon: 'series', onTap: () => {} }],
+  ]);
+}
+
+let root: Root;
+let container: HTMLDivElement;
+beforeEach(() => {
+  setDebugSink(() => {});
+  appStore.set(suggestionsItemProvider, null);
+  // The real worker entry, run in-process over real message ports.
+  TvRemoteSlider.startWorker = () => {
+    let own: MessagePort | null = null;
+    const w = {
+      terminated: false,
+      postMessage: (m: unknown) => {
+        if (isWorkerStartMessage(m)) own = sliderWorkerEntry(m.port);
+      },
+      terminate: () => {
+        w.terminated = true;
+        own?.close();
+      },
+    };
+    workers.push(w);
+    return w;
+  };
+  container = document.createElement('div');
+  container.setAttribute('dir', 'rtl');
+  document.body.appendChild(container);
+  root = createRoot(container);
+});
+afterEach(() => {
+  act(() => root.unmount());
+  container.remove();
+  TvRemoteSlider.startWorker = realStart;
+  workers.length = 0;
+  setDebugSink(null);
+});
+
+const settle = () => act(() => new Promise<void>((r) => setTimeout(r, 50)));
+const show = (s: SliderSections) =>
+  act(() =>
+    root.render(
+      <LabelsContext.Provider value={labels}>
+        <TvRemoteSlider sections={s} />
+      </LabelsContext.Provider>,
+    ),
+  );
+
+describe('TvRemoteSlider', () => {
+  it('features the first suggestion after the echo, with its details', async () => {
+    const first = Suggestion.fromJson(titleJson('Suggestion', 1, { title: 'Paper Moons', release: '2007', fa_title: 'ماه‌های کاغذی' }));
+    await show(sections([first]));
+    expect(container.textContent).not.toContain('Paper Moons');
+    await settle();
+    const text = container.textContent;
+    expect(text).toContain('Paper Moons');
+    expect(text).toContain('2007');
+    expect(text).toContain('ماه‌های کاغذی');
+    expect(text).toContain(' ( 120000 رای ) ');
+    expect(text).toContain('ژانر: ');
+    expect(text).toContain('بروزرسانی: ');
+    expect(container.querySelectorAll('[data-section]')).toHaveLength(2);
+  });
+
+  it('a title without genres or update note shows neither line', async () => {
+    const bare = UpdatedSeries.fromJson(titleJson('UpdatedSeries', 3, { genre: [], update_status: null }));
+    await show(sections([bare]));
+    await settle();
+    expect(container.textContent).toContain('Title 3');
+    expect(container.textContent).not.toContain('ژانر: ');
+    expect(container.textContent).not.toContain('بروزرسانی: ');
+  });
+
+  it('changes the featured title when the suggestion comes back from the worker', async () => {
+    const a = Suggestion.fromJson(titleJson('Suggestion', 1));
+    const b = Suggestion.fromJson(titleJson('Suggestion', 2, { title: 'Second' }));
+    await show(sections([a, b]));
+    await settle();
+    const featured = () => container.querySelector('[data-featured]');
+    expect(featured()?.getAttribute('data-featured')).toBe('1');
+    act(() => appStore.set(suggestionsItemProvider, b));
+    expect(featured()?.getAttribute('data-featured')).toBe('1');
+    await settle();
+    expect(featured()?.getAttribute('data-featured')).toBe('2');
+    expect(featured()?.textContent).toContain('Second');
+  });
+
+  it('keeps loading while the first section is empty, and stops its worker when disposed', async () => {
+    await show(sections([], [Suggestion.fromJson(titleJson('Suggestion', 9))]));
+    await settle();
+    expect(container.querySelector('[data-section]')).toBeNull();
+    act(() => root.render(<div />));
+    expect(workers.every((w) => w.terminated)).toBe(true);
+  });
+});

@@ -1,0 +1,419 @@
+import { memo, useEffect, useState, type CSSProperties, type ReactElement } from 'react';
+import { FocusScope, type KeyResult, type RemoteKeyEvent } from '../../../core/focus';
+import { debugLog } from '../../../core/log/debug-log';
+import type { TitleItem } from '../../../records/splash/title-item';
+import { assetImageUrl } from '../../../ui/asset-image-url';
+import { CANVAS_WIDTH_PX } from '../../../ui/canvas-size';
+import { useLabels, type Labels } from '../../../ui/labels-context';
+import { entryLoading } from '../../../ui/loading-mixin';
+import { NetworkImage } from '../../../ui/network-image';
+import { FONT_LATIN, PAGE_BACKGROUND, StyleConstants, WHITE, WHITE_70 } from '../../../ui/style-constants';
+import { SvgIcon } from '../../../ui/svg-icon';
+import { DynamicItemUi } from './dynamic-item-ui';
+import { ScrollController } from './scroll-controller';
+import { TvRemoteSliderState, type SliderWorker } from './tv-remote-slider-state';
+
+// Sizes in canvas units, timings in ms.
+export const BACKDROP_FADE_MS = 300;
+export const SECTIONS_BAND_HEIGHT = 270;
+export const SECTIONS_BAND_END_SPACE = 16;
+export const SECTION_ROW_HEIGHT = 240;
+/** A short slide between sections; a longer one would lag behind a held key. */
+export const SECTION_PAGE_MS = 150;
+const DETAILS_TOP = 24;
+const DETAILS_RIGHT = 32;
+const RIGHT_GRADIENT_OVERHANG = 5;
+const CHIP_LIST_HEIGHT = 30;
+const CHIP_GAP = 8;
+const DETAILS_ICON_HEIGHT = 18;
+const SVG_RATING_ICON_HEIGHT = 15;
+const RASTER_RATING_ICON_HEIGHT = 23;
+
+/** The series section draws wide covers. */
+const SERIES_SECTION_TITLE = 'سریال های جدید';
+
+export interface SliderSection {
+  readonly items: readonly TitleItem[];
+  /** Icon name of the section's heading. */
+  readonly icon: string;
+  /** The view-more action of the section. */
+  readonly onTap: () => void;
+}
+
+/** Section title → section, in display order. */
+export type SliderSections = ReadonlyMap<string, SliderSection>;
+
+export interface TvRemoteSliderProps {
+  readonly sections: SliderSections;
+}
+
+function startSliderWorker(): SliderWorker {
+  return new Worker(new URL('./slider-worker.ts', import.meta.url), { type: 'module', name: 'suggestion-slider' });
+}
+
+function firstTitleOf(sections: SliderSections): TitleItem | null {
+  const first = sections.values().next();
+  return first.done === true ? null : (first.value.items[0] ?? null);
+}
+
+/**
+ * The home screen's body: the featured title over the whole screen and the home sections as
+ * rows at the bottom, one section at a time. The featured title changes only when the
+ * background worker echoes the suggestion back.
+ */
+function TvRemoteSliderView({ sections }: TvRemoteSliderProps): ReactElement {
+  const labels = useLabels();
+  const [featured, setFeatured] = useState<TitleItem | null>(null);
+  const firstTitle = firstTitleOf(sections);
+
+  useEffect(() => {
+    const state = new TvRemoteSliderState({ firstTitle, startWorker: TvRemoteSlider.startWorker, onFeatured: setFeatured });
+    state.start();
+    state.scheduleFirstSuggestion();
+    return () => state.dispose();
+  }, [firstTitle]);
+
+  if (featured === null) {
+    debugLog('SuggestionItem is null, showing loading');
+    return <div style={centredStyle}>{entryLoading()}</div>;
+  }
+  debugLog('Building with suggestionItem: ', featured.title);
+  return <_SuggestedContent item={featured} sections={sections} labels={labels} />;
+}
+
+export const TvRemoteSlider = Object.assign(memo(TvRemoteSliderView), {
+  /** The vertical position of the section list. */
+  controller: new ScrollController({ axis: 'vertical', transitionMs: SECTION_PAGE_MS }),
+  /** Starts the background worker; tests put a fake in its place. */
+  startWorker: startSliderWorker as () => SliderWorker,
+});
+
+interface ContentProps {
+  readonly item: TitleItem;
+  readonly sections: SliderSections;
+  readonly labels: Labels;
+}
+
+function _SuggestedContent({ item, sections, labels }: ContentProps): ReactElement {
+  debugLog('Building _SuggestedContent');
+  return (
+    <div style={suggestedStyle}>
+      <_BackgroundImage cover={item.cover} />
+      <_RightGradientOverlay />
+      <_BottomGradientOverlay />
+      <_ContentDetails item={item} labels={labels} />
+      <_SectionsList sections={sections} />
+    </div>
+  );
+}
+
+function _BackgroundImage({ cover }: { readonly cover: string }): ReactElement {
+  // A new cover mounts a new image, which fades in over the previous backdrop's black.
+  return (
+    <div style={layerStyle}>
+      <NetworkImage key={cover} src={cover} width="100%" height="100%" fit="cover" fadeInMs={BACKDROP_FADE_MS} />
+    </div>
+  );
+}
+
+// Twelve evenly spaced stops from the right edge to the middle.
+const RIGHT_GRADIENT_OPACITIES = [0.98, 0.95, 0.9, 0.85, 0.75, 0.65, 0.55, 0.45, 0.35, 0.25, 0.15, 0];
+const rightGradient = `linear-gradient(to left, ${RIGHT_GRADIENT_OPACITIES.map(
+  (a, i) => `rgba(0,0,0,${a}) ${((i / (RIGHT_GRADIENT_OPACITIES.length - 1)) * 50).toFixed(3)}%`,
+).join(', ')})`;
+const BOTTOM_GRADIENT_OPACITIES = [0.7, 0.5, 0.2, 0];
+const bottomGradient = `linear-gradient(to top, ${BOTTOM_GRADIENT_OPACITIES.map(
+  (a, i) => `rgba(0,0,0,${a}) ${((i / (BOTTOM_GRADIENT_OPACITIES.length - 1)) * 50).toFixed(3)}%`,
+).join(', ')})`;
+
+function _RightGradientOverlay(): ReactElement {
+  return <div style={rightGradientStyle} />;
+}
+
+function _BottomGradientOverlay(): ReactElement {
+  return <div style={bottomGradientStyle} />;
+}
+
+function _ContentDetails({ item, labels }: { readonly item: TitleItem; readonly labels: Labels }): ReactElement {
+  return (
+    <div style={detailsStyle} data-featured={item.postID}>
+      <_TitleRow title={item.title} release={item.release} />
+      <div style={subtitleStyle}>{item.faTitle}</div>
+      <Gap size={16} />
+      <_RatingRow item={item} labels={labels} />
+      <Gap size={8} />
+      {item.genre.length > 0 ? <_GenreRow names={item.genre.map((g) => g.name)} /> : null}
+      <Gap size={8} />
+      <_PlotText plot={item.plot} />
+      <Gap size={8} />
+      <_CastRow names={item.cast.map((c) => c.name)} />
+      {item.updateStatus !== null && item.updateStatus !== '' ? (
+        <>
+          <Gap size={8} />
+          <_UpdateStatusRow status={item.updateStatus} />
+        </>
+      ) : null}
+    </div>
+  );
+}
+
+function Gap({ size }: { readonly size: number }): ReactElement {
+  return <div style={{ height: size, flex: '0 0 auto' }} />;
+}
+
+function _TitleRow({ title, release }: { readonly title: string; readonly release: string }): ReactElement {
+  return (
+    <div style={titleRowStyle}>
+      <span dir="ltr" style={latinTitleStyle}>
+        {title}
+      </span>
+      <span dir="ltr" style={releaseLineStyle}>
+        <span style={parenStyle}>{'  (  '}</span>
+        <span style={releaseStyle}>{release}</span>
+        <span style={parenStyle}>{'  )  '}</span>
+      </span>
+    </div>
+  );
+}
+
+function _RatingRow({ item, labels }: { readonly item: TitleItem; readonly labels: Labels }): ReactElement {
+  return (
+    <div style={ratingRowStyle}>
+      <_DirectionalityContainer icon="imdb_details.svg" value={item.rate} suffix="/10" note={` ( ${item.vote} ${labels.vote} ) `} />
+      <_DirectionalityContainer
+        icon="logo_details.png"
+        value={item.percentLike}
+        suffix="%"
+        note={` ( ${item.likeDisCount} ${labels.vote} ) `}
+      />
+    </div>
+  );
+}
+
+interface DirectionalityProps {
+  readonly icon: string;
+  readonly value: string;
+  readonly suffix: string;
+  readonly note: string;
+}
+
+function _DirectionalityContainer({ icon, value, suffix, note }: DirectionalityProps): ReactElement {
+  return (
+    <div style={directionalityStyle}>
+      <span dir="rtl" style={{ whiteSpace: 'nowrap' }}>
+        <span style={ratingValueStyle}>{value}</span>
+        <span style={ratingSuffixStyle}>{suffix}</span>
+      </span>
+      <span style={ratingNoteStyle}>{note}</span>
+      {icon.endsWith('.svg') ? (
+        <SvgIcon name={icon} height={SVG_RATING_ICON_HEIGHT} />
+      ) : (
+        <RasterIcon file={icon} height={RASTER_RATING_ICON_HEIGHT} />
+      )}
+    </div>
+  );
+}
+
+function RasterIcon({ file, height }: { readonly file: string; readonly height: number }): ReactElement {
+  const url = assetImageUrl(file);
+  if (url === undefined) return <span style={{ display: 'inline-block', height, width: height }} />;
+  return <img src={url} alt="" aria-hidden="true" draggable={false} decoding="async" style={{ height, width: 'auto', display: 'block' }} />;
+}
+
+function _GenreRow({ names }: { readonly names: readonly string[] }): ReactElement {
+  return (
+    <div style={chipLineStyle}>
+      <span style={genreLabelStyle}>{'ژانر: '}</span>
+      <div style={chipListStyle}>
+        {names.map((name, i) => (
+          <_GenreChip key={i} name={name} />
+        ))}
+      </div>
+    </div>
+  );
+}
+
+function _GenreChip({ name }: { readonly name: string }): ReactElement {
+  return <span style={chipStyle}>{name}</span>;
+}
+
+function _PlotText({ plot }: { readonly plot: string }): ReactElement {
+  return <p style={plotStyle}>{plot}</p>;
+}
+
+function _CastRow({ names }: { readonly names: readonly string[] }): ReactElement {
+  return (
+    <div style={chipLineStyle}>
+      <SvgIcon name="star" height={DETAILS_ICON_HEIGHT} />
+      <span style={{ width: 8, flex: '0 0 auto' }} />
+      <span style={castLabelStyle}>ستارگان</span>
+      <span style={{ width: 8, flex: '0 0 auto' }} />
+      <div style={chipListStyle}>
+        {names.map((name, i) => (
+          <_CastChip key={i} name={name} />
+        ))}
+      </div>
+    </div>
+  );
+}
+
+function _CastChip({ name }: { readonly name: string }): ReactElement {
+  return <span style={chipStyle}>{name}</span>;
+}
+
+function _UpdateStatusRow({ status }: { readonly status: string }): ReactElement {
+  return (
+    <div style={chipLineStyle}>
+      <SvgIcon name="update" height={DETAILS_ICON_HEIGHT} />
+      <span style={{ width: 8, flex: '0 0 auto' }} />
+      <span style={updateStyle}>
+        {'بروزرسانی: '}
+        {status}
+      </span>
+    </div>
+  );
+}
+
+/**
+ * The section rows in a band at the bottom, one section visible at a time. The focus
+ * entering a section's row pages the band to it; the row itself moves the focus to its
+ * first tile (see the tile's row rules).
+ */
+const _SectionsList = memo(function _SectionsList({ sections }: { readonly sections: SliderSections }): ReactElement {
+  const pages: ReactElement[] = [];
+  let i = 0;
+  for (const [title, section] of sections) {
+    const page = i;
+    pages.push(
+      <div key={title} data-section={title} style={sectionPageStyle} onFocus={() => TvRemoteSlider.controller.jumpTo(page * SECTIONS_BAND_HEIGHT)}>
+        <DynamicItemUi
+          items={section.items}
+          height={SECTION_ROW_HEIGHT}
+          title={title}
+          icon={section.icon}
+          isSeries={title === SERIES_SECTION_TITLE}
+          isTopList
+          updatesSuggestion
+          hideRate
+          onTap={section.onTap}
+          padded
+          homeRow
+          compactSpacing={false}
+        />
+      </div>,
+    );
+    i += 1;
+  }
+
+  // Up from the first section and down from the last one keep the focus where it is,
+  // rather than letting the traversal wander into the side menu.
+  const onKey = (event: RemoteKeyEvent): KeyResult => {
+    const page = Math.round(TvRemoteSlider.controller.offset / SECTIONS_BAND_HEIGHT);
+    if (event.key === 'up' && page <= 0) return 'handled';
+    if (event.key === 'down' && page >= pages.length - 1) return 'handled';
+    return 'ignored';
+  };
+
+  return (
+    <FocusScope onKey={onKey} keepInView={false} style={bandStyle}>
+      <div ref={attachSectionsBand} style={{ width: '100%', height: '100%', overflow: 'clip' }}>
+        <div style={{ display: 'flex', flexDirection: 'column', willChange: 'transform' }}>{pages}</div>
+      </div>
+    </FocusScope>
+  );
+});
+
+// Module-level, so the band attaches once per mount, not once per render.
+function attachSectionsBand(el: HTMLDivElement | null): (() => void) | undefined {
+  if (el === null) return undefined;
+  TvRemoteSlider.controller.attach(el);
+  TvRemoteSlider.controller.jumpTo(0);
+  return () => TvRemoteSlider.controller.detach();
+}
+
+const centredStyle: CSSProperties = { position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' };
+const suggestedStyle: CSSProperties = { position: 'absolute', inset: 0, overflow: 'hidden', background: PAGE_BACKGROUND };
+// Backdrop, gradients and details each sit on a layer of their own: a new featured title
+// then re-rasters only what changed, never the picture under the text (costly on a TV).
+const layerStyle: CSSProperties = { position: 'absolute', inset: 0, willChange: 'transform' };
+const rightGradientStyle: CSSProperties = {
+  position: 'absolute',
+  top: 0,
+  bottom: 0,
+  right: -RIGHT_GRADIENT_OVERHANG,
+  width: '100%',
+  background: rightGradient,
+  pointerEvents: 'none',
+};
+const bottomGradientStyle: CSSProperties = {
+  position: 'absolute',
+  inset: 0,
+  background: bottomGradient,
+  pointerEvents: 'none',
+};
+const detailsStyle: CSSProperties = {
+  position: 'absolute',
+  // A new featured title lays out only this box, never the rows below.
+  contain: 'layout paint',
+  willChange: 'transform',
+  top: DETAILS_TOP,
+  right: DETAILS_RIGHT,
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'flex-start',
+};
+const titleRowStyle: CSSProperties = { display: 'flex', flexDirection: 'row', alignItems: 'center', gap: 16 };
+const latinTitleStyle: CSSProperties = { fontFamily: FONT_LATIN, fontSize: 26, fontWeight: 700, color: WHITE, whiteSpace: 'nowrap' };
+const releaseLineStyle: CSSProperties = { whiteSpace: 'pre', display: 'inline-flex', alignItems: 'center' };
+const parenStyle: CSSProperties = { fontFamily: FONT_LATIN, fontSize: 8, color: WHITE_70 };
+const releaseStyle: CSSProperties = { fontFamily: FONT_LATIN, fontSize: 16, fontWeight: 700, color: WHITE };
+const subtitleStyle: CSSProperties = StyleConstants.textYekanSubtitle;
+const ratingRowStyle: CSSProperties = { display: 'flex', flexDirection: 'row', alignItems: 'center', gap: 24 };
+const directionalityStyle: CSSProperties = { display: 'inline-flex', flexDirection: 'row', alignItems: 'center' };
+const ratingValueStyle: CSSProperties = { fontFamily: FONT_LATIN, fontSize: 20, fontWeight: 700, color: WHITE };
+const ratingSuffixStyle: CSSProperties = { fontFamily: FONT_LATIN, fontSize: 10, fontWeight: 700, color: WHITE };
+const ratingNoteStyle: CSSProperties = { ...StyleConstants.textFieldHint, fontSize: 10, padding: 4, whiteSpace: 'pre' };
+const chipLineStyle: CSSProperties = { display: 'flex', flexDirection: 'row', alignItems: 'center', height: CHIP_LIST_HEIGHT };
+const chipListStyle: CSSProperties = {
+  display: 'flex',
+  flexDirection: 'row',
+  gap: CHIP_GAP,
+  paddingInlineEnd: CHIP_GAP,
+  height: CHIP_LIST_HEIGHT,
+  overflow: 'clip',
+};
+const genreLabelStyle: CSSProperties = { ...StyleConstants.textYekanDescriptionBold, fontSize: 12, whiteSpace: 'pre' };
+const castLabelStyle: CSSProperties = { ...StyleConstants.textYekanDescription, fontSize: 12, whiteSpace: 'nowrap' };
+const chipStyle: CSSProperties = {
+  ...StyleConstants.textYekanDescription,
+  fontSize: 10,
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  background: 'rgba(1,1,2,0.5)',
+  borderRadius: 16 / 1.5,
+  paddingInline: 16,
+  whiteSpace: 'nowrap',
+};
+const plotStyle: CSSProperties = {
+  ...StyleConstants.textYekanNormalLight,
+  fontSize: 12,
+  margin: 0,
+  textAlign: 'justify',
+  maxWidth: CANVAS_WIDTH_PX / 2,
+  display: '-webkit-box',
+  WebkitBoxOrient: 'vertical',
+  WebkitLineClamp: 2,
+  overflow: 'hidden',
+  lineHeight: 1.7,
+};
+const updateStyle: CSSProperties = { ...StyleConstants.textYekanNormal, fontSize: 12, color: WHITE };
+const bandStyle: CSSProperties = {
+  position: 'absolute',
+  bottom: 0,
+  left: 0,
+  right: SECTIONS_BAND_END_SPACE,
+  height: SECTIONS_BAND_HEIGHT,
+  overflow: 'clip',
+};
+const sectionPageStyle: CSSProperties = { height: SECTIONS_BAND_HEIGHT, flex: '0 0 auto', overflow: 'clip' };
