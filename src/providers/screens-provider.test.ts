@@ -7,7 +7,7 @@ function fresh(): ScreensNotifier {
   return new ScreensNotifier(createStore());
 }
 
-const details = (postId: string): ScreenDescriptor => screen('DetailsPage', { postId, signedIn: false });
+const details = (postId: string): ScreenDescriptor => screen('DetailsPage', { postID: postId, isLoggedIn: false });
 
 function names(n: ScreensNotifier): string[] {
   return n.state.screens.map((s) => s.screen.name);

@@ -10,7 +10,7 @@ type NoProps = Readonly<Record<never, never>>;
 /** Props of every stacked screen, by class name. */
 export interface ScreenPropsMap {
   ContentSection: NoProps;
-  DetailsPage: { readonly postId: string; readonly signedIn: boolean };
+  DetailsPage: { readonly postID: string; readonly isLoggedIn: boolean };
   QueryPage: { readonly title: string; readonly showSortOrders: boolean };
   SearchPage: NoProps;
   CategoriesPage: NoProps;
@@ -38,7 +38,7 @@ type PropsArgument<N extends ScreenName> = NoProps extends ScreenPropsMap[N]
   ? [props?: ScreenPropsMap[N]]
   : [props: ScreenPropsMap[N]];
 
-/** `screen('DetailsPage', { postId, signedIn })`; screens without props take none. */
+/** `screen('DetailsPage', { postID, isLoggedIn })`; screens without props take none. */
 export function screen<N extends ScreenName>(name: N, ...args: PropsArgument<N>): ScreenDescriptorOf<N> {
   const props = (args[0] ?? {}) as ScreenPropsMap[N];
   return { name, props };

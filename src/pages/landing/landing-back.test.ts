@@ -40,7 +40,7 @@ describe('handleLandingBack', () => {
   it('returns through details and a listing to the same home screen', () => {
     const { notifier, back } = setup();
     const home = notifier.state.screens[0];
-    notifier.addScreen(screen('DetailsPage', { postId: '7', signedIn: false }), false);
+    notifier.addScreen(screen('DetailsPage', { postID: '7', isLoggedIn: false }), false);
     notifier.addScreen(screen('QueryPage', { title: 'x', showSortOrders: false }), false);
     back();
     back();
@@ -53,7 +53,7 @@ describe('handleLandingBack', () => {
     [false, true, ['season']],
   ])('with the episode panel %s and the season panel %s, back closes %j and keeps the stack', (episode, season, closed) => {
     const { notifier, back } = setup();
-    notifier.addScreen(screen('DetailsPage', { postId: '7', signedIn: true }), false);
+    notifier.addScreen(screen('DetailsPage', { postID: '7', isLoggedIn: true }), false);
     const before = notifier.state;
     const overlays = panels(episode, season);
     back(overlays);

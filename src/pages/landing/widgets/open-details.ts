@@ -4,6 +4,6 @@ import { screen, screensProvider } from '../../../providers/screens-provider';
 
 /** Pushes the details screen of `postId` over the current stack, with the signed-in flag read now. */
 export async function openDetailsPage(postId: string): Promise<void> {
-  const signedIn = await new JwtTokenHelper().existJwtToken();
-  appStore.get(screensProvider).notifier.addScreen(screen('DetailsPage', { postId, signedIn }), false);
+  const isLoggedIn = await new JwtTokenHelper().existJwtToken();
+  appStore.get(screensProvider).notifier.addScreen(screen('DetailsPage', { postID: postId, isLoggedIn }), false);
 }
