@@ -1,6 +1,6 @@
 import { useAtomValue } from 'jotai';
-import { Suspense, useCallback, useEffect, useRef, useState, type ComponentType, type CSSProperties, type ReactElement } from 'react';
-import { FocusScope, useFocusNode, type KeyResult, type RemoteKeyEvent } from '../../core/focus';
+import { Suspense, useCallback, useEffect, useState, type ComponentType, type CSSProperties, type ReactElement } from 'react';
+import { FocusScope, type KeyResult, type RemoteKeyEvent } from '../../core/focus';
 import { appStore } from '../../core/store/app-store';
 import { detailsOverlays } from '../../providers/details-overlays';
 import {
@@ -15,6 +15,7 @@ import {
 } from '../../providers/screens-provider';
 import { showExitDialog } from '../../ui/dialog-with-focus';
 import { LoadingPlaceholder } from '../../ui/loading-mixin';
+import { StackLayer } from '../../ui/stack-layer';
 import { StyleConstants } from '../../ui/style-constants';
 import { handleLandingBack } from './landing-back';
 import { latestFocusIndex } from './latest-focus-index';
@@ -25,8 +26,6 @@ const pageStyle: CSSProperties = {
   inset: 0,
   background: StyleConstants.pageBackground,
 };
-
-const layerStyle: CSSProperties = { position: 'absolute', inset: 0 };
 
 const rowStyle: CSSProperties = {
   display: 'flex',
@@ -56,26 +55,20 @@ function ScreenBody<N extends ScreenName>({
 
 function StackedScreenView({ entry, isTop }: { readonly entry: StackedScreen; readonly isTop: boolean }): ReactElement {
   const registry = useScreenRegistry();
-  const scope = useFocusNode(`screen-${entry.screen.name}-${entry.key}`);
-  const wasTop = useRef(isTop);
-
-  // A screen that comes back to the top takes the focus it had; a new one focuses itself.
-  useEffect(() => {
-    if (isTop && !wasTop.current) scope.requestFocus();
-    wasTop.current = isTop;
-  }, [isTop, scope]);
-
   return (
-    <div style={layerStyle} hidden={!isTop} inert={!isTop} data-screen={entry.screen.name}>
-      <FocusScope node={scope} boundary active={isTop} style={rowStyle}>
-        <SideMenu />
-        <div style={bodyStyle}>
-          <Suspense fallback={<LoadingPlaceholder />}>
-            <ScreenBody registry={registry} descriptor={entry.screen} />
-          </Suspense>
-        </div>
-      </FocusScope>
-    </div>
+    <StackLayer
+      isTop={isTop}
+      focusLabel={`screen-${entry.screen.name}-${entry.key}`}
+      marker={{ 'data-screen': entry.screen.name }}
+      scopeStyle={rowStyle}
+    >
+      <SideMenu />
+      <div style={bodyStyle}>
+        <Suspense fallback={<LoadingPlaceholder />}>
+          <ScreenBody registry={registry} descriptor={entry.screen} />
+        </Suspense>
+      </div>
+    </StackLayer>
   );
 }
 
