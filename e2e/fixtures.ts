@@ -6,7 +6,7 @@ import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { startTestService, type TestService } from './support/start-test-service';
-import { SEALING_FORMAT, writeSignedIn } from './support/write-signed-in';
+import { SEALING_FORMAT, writeSignedIn, type SealingFormat } from './support/write-signed-in';
 
 export type { TestService } from './support/start-test-service';
 export { expect };
@@ -274,4 +274,218 @@ export async function signIn(page: Page, service: TestService, userId?: number):
     await page.unroute(blank);
   }
   return issued;
+}
+
+/** Where the focus is, by the DOM markers of the landing page. */
+export interface FocusPlace {
+  /** The stacked screen (class name) that holds the focus, if any. */
+  readonly screen: string | null;
+  /** The home section (its title) of the focused tile, if any. */
+  readonly section: string | null;
+  readonly tileIndex: number | null;
+  readonly menuIndex: number | null;
+}
+
+/** Describes where `document.activeElement` sits among screens, home sections, tiles and menu entries. */
+export async function focusPlace(page: Page): Promise<FocusPlace> {
+  return page.evaluate(() => {
+    const el = document.activeElement;
+    const number = (value: string | null | undefined): number | null =>
+      value === null || value === undefined || value === '' ? null : Number(value);
+    if (!(el instanceof HTMLElement) || el === document.body) {
+      return { screen: null, section: null, tileIndex: null, menuIndex: null };
+    }
+    return {
+      screen: el.closest('[data-screen]')?.getAttribute('data-screen') ?? null,
+      section: el.closest('[data-section]')?.getAttribute('data-section') ?? null,
+      tileIndex: number(el.closest('[data-tile-index]')?.getAttribute('data-tile-index')),
+      menuIndex: number(el.closest('[data-menu-index]')?.getAttribute('data-menu-index')),
+    };
+  });
+}
+
+/** The class names of the stacked screens, bottom first. */
+export async function screenStack(page: Page): Promise<readonly string[]> {
+  return page.locator('[data-screen]').evaluateAll((els) => els.map((el) => el.getAttribute('data-screen') ?? ''));
+}
+
+/** The fields of a home title that the journeys check. */
+export interface HomeTitle {
+  readonly postID: string;
+  readonly title: string;
+  readonly plot: string;
+  readonly cover: string;
+}
+
+export interface HomeRows {
+  readonly suggestions: readonly HomeTitle[];
+  readonly updatedSeries: readonly HomeTitle[];
+  readonly newMovies: readonly HomeTitle[];
+}
+
+function homeTitles(value: unknown, key: string): HomeTitle[] {
+  if (!Array.isArray(value)) throw new Error(`splash: "${key}" is no list`);
+  return value.map((entry: unknown) => {
+    const t = (typeof entry === 'object' && entry !== null ? entry : {}) as Record<string, unknown>;
+    const text = (field: string): string => {
+      const v = t[field];
+      if (typeof v === 'string') return v;
+      if (typeof v === 'number') return String(v);
+      throw new Error(`splash: a title of "${key}" has no ${field}`);
+    };
+    return { postID: text('postID'), title: text('title'), plot: text('plot'), cover: text('cover') };
+  });
+}
+
+/**
+ * The home rows as the service answers them to an anonymous caller. Adds one request to
+ * the service's list for "splash": read `serviceRequests` only after it.
+ */
+export async function fetchHomeRows(service: TestService): Promise<HomeRows> {
+  const response = await fetch(new URL('api-path/tv/2/splash', service.url));
+  if (!response.ok) throw new Error(`GET splash answered ${response.status}`);
+  const body = (await response.json()) as Record<string, unknown>;
+  return {
+    suggestions: homeTitles(body.suggestions, 'suggestions'),
+    updatedSeries: homeTitles(body.updated_series, 'updated_series'),
+    newMovies: homeTitles(body.new_movies, 'new_movies'),
+  };
+}
+
+export interface HudMessage {
+  readonly text: string;
+  /** Date.now() in the page when the message appeared. */
+  readonly at: number;
+}
+
+interface HudRecorderWindow {
+  __lumivexHudMessages?: HudMessage[];
+}
+
+/**
+ * Records every error message of the loading overlay from the next page load on, each
+ * with the time it appeared (a message that comes again is recorded again). Call before
+ * `openApp`; the reader returns the messages of the current document.
+ */
+export async function recordHudMessages(page: Page): Promise<() => Promise<readonly HudMessage[]>> {
+  await page.addInitScript(() => {
+    const messages: HudMessage[] = [];
+    (window as HudRecorderWindow).__lumivexHudMessages = messages;
+    // The view keys its panel by message, so each new message is a new panel element.
+    const seen = new WeakSet<Element>();
+    const look = (): void => {
+      for (const panel of document.querySelectorAll('[data-hud="error"] > div')) {
+        if (seen.has(panel)) continue;
+        seen.add(panel);
+        messages.push({ text: (panel.textContent ?? '').trim(), at: Date.now() });
+      }
+    };
+    new MutationObserver(look).observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['data-hud'] });
+  });
+  return () => page.evaluate(() => [...((window as HudRecorderWindow).__lumivexHudMessages ?? [])]);
+}
+
+/**
+ * Waits until the stacked screen `name` is on top with its content drawn: no loading
+ * placeholder left in it (a placeholder holds the focus and takes every key but back).
+ */
+export async function expectScreenLoaded(page: Page, name: string): Promise<FocusedElement> {
+  const top = page.locator(`[data-screen="${name}"]:not([hidden])`);
+  await expect(top).toBeVisible();
+  await expect(top.locator('[data-placeholder="loading"]')).toHaveCount(0);
+  return expectFocusVisible(page);
+}
+
+// The details screen names its title's post id in a `data-post-id` marker, or, until it has
+// one, in this line under its heading.
+const DETAILS_ID_LINE = 'شناسه عنوان:';
+
+/** Waits until the screen on top is a details screen of `postID` (which may be empty) with the focus visible. */
+export async function expectDetailsOf(page: Page, postID: string): Promise<void> {
+  const top = page.locator('[data-screen="DetailsPage"]:not([hidden])');
+  await expect(top).toBeVisible();
+  const escaped = postID.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  const byMarker = top.locator(`[data-post-id="${postID.replace(/["\\]/g, '\\$&')}"]`);
+  const byLine = top.getByText(new RegExp(`^${DETAILS_ID_LINE}\\s*${escaped}$`));
+  await expect(byMarker.or(byLine).first()).toBeVisible();
+  await expectFocusVisible(page);
+}
+
+/** The client's own localStorage items (key prefix "lumivex."), raw as stored. */
+export async function storedItems(page: Page): Promise<Readonly<Record<string, string>>> {
+  return page.evaluate(() => {
+    const items: Record<string, string> = {};
+    for (let i = 0; i < localStorage.length; i += 1) {
+      const key = localStorage.key(i);
+      if (key?.startsWith('lumivex.') === true) items[key] = localStorage.getItem(key) ?? '';
+    }
+    return items;
+  });
+}
+
+export interface OpenedTokens {
+  readonly access: string | null;
+  readonly refresh: string | null;
+}
+
+/**
+ * Opens the sealed token items with the origin's key, inside the page (self-contained, as
+ * `writeSignedIn`); an item that is absent or cannot be opened gives null.
+ */
+async function openSealedTokens({ format }: { format: SealingFormat }): Promise<(string | null)[]> {
+  const settle = <T>(request: IDBRequest<T>): Promise<T> =>
+    new Promise((resolve, reject) => {
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error ?? new Error('IndexedDB request failed'));
+    });
+  const opening = indexedDB.open(format.dbName, format.dbVersion);
+  opening.onupgradeneeded = () => {
+    if (!opening.result.objectStoreNames.contains(format.storeName)) opening.result.createObjectStore(format.storeName);
+  };
+  const db = await settle(opening);
+  let key: unknown;
+  try {
+    key = await settle(db.transaction(format.storeName).objectStore(format.storeName).get(format.keyId));
+  } finally {
+    db.close();
+  }
+  const bytes = (base64: string): Uint8Array<ArrayBuffer> => Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
+  const open = async (stored: string | null): Promise<string | null> => {
+    if (stored === null || !(key instanceof CryptoKey)) return null;
+    try {
+      const { iv, ct } = JSON.parse(stored) as { iv: string; ct: string };
+      const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: bytes(iv) }, key, bytes(ct));
+      const value: unknown = JSON.parse(new TextDecoder().decode(plain));
+      return typeof value === 'string' ? value : null;
+    } catch {
+      return null;
+    }
+  };
+  return Promise.all(format.tokenItems.map((item) => open(localStorage.getItem(item))));
+}
+
+/** The access and refresh tokens the client keeps, opened (the test may know them; the page never shows them). */
+export async function readSealedTokens(page: Page): Promise<OpenedTokens> {
+  const [access = null, refresh = null] = await page.evaluate(openSealedTokens, { format: SEALING_FORMAT });
+  return { access, refresh };
+}
+
+/** Right presses it may take a screen's content to reach the side menu at its right edge. */
+const MAX_PRESSES_TO_MENU = 6;
+
+/**
+ * Moves the focus into the top screen's side menu and returns the labels of its entries,
+ * top first, once the menu has widened and the sign-in check has answered.
+ */
+export async function menuLabels(page: Page): Promise<readonly string[]> {
+  // A loading placeholder keeps the focus and takes the arrows.
+  await expect(page.locator('[data-screen]:not([hidden]) [data-placeholder="loading"]')).toHaveCount(0);
+  for (let i = 0; i < MAX_PRESSES_TO_MENU && (await focusPlace(page)).menuIndex === null; i += 1) {
+    await press(page, 'right');
+  }
+  const menu = page.locator('[data-screen]:not([hidden]) nav[data-expanded="true"]');
+  await expect(menu).toBeVisible();
+  const entries = menu.locator('[role="menuitem"]');
+  await expect.poll(async () => (await entries.allInnerTexts()).every((text) => text.trim() !== '')).toBe(true);
+  return (await entries.allInnerTexts()).map((text) => text.trim());
 }

@@ -1,8 +1,10 @@
 import { createStore } from 'jotai';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { signOutSignal } from '../core/storage/sign-out-signal';
+import { appStore } from '../core/store/app-store';
 import { RecordFormatError } from '../records/record-format-error';
 import { splashJson } from '../records/splash/splash-fixture';
-import { lumiVexSplashDataLoadable, lumiVexSplashDataProvider } from './splash-provider';
+import { forgetUnheldHomeContent, lumiVexSplashDataLoadable, lumiVexSplashDataProvider } from './splash-provider';
 
 const getHTTP = vi.fn<(path: string) => Promise<{ status: number; data: unknown } | null>>();
 const create = vi.fn(() => Promise.resolve({ getHTTP }));
@@ -67,5 +69,58 @@ describe('lumiVexSplashDataProvider', () => {
     expect(store.get(lumiVexSplashDataLoadable).state).toBe(state);
     expect(getHTTP).toHaveBeenCalledTimes(1);
     unsubscribe();
+  });
+
+  describe('when the session ends', () => {
+    type Answer = { status: number; data: unknown } | null;
+    const ok: Answer = { status: 200, data: splashJson() };
+
+    it.each([
+      ['failed', [null, ok] as Answer[], 2],
+      ['held', [ok, ok] as Answer[], 1],
+    ])('a home content that %s is fetched %i time(s) in all', async (_case, answers, fetches) => {
+      for (const answer of answers) getHTTP.mockResolvedValueOnce(answer);
+      const store = createStore();
+      await store.get(lumiVexSplashDataProvider).catch(() => undefined);
+
+      forgetUnheldHomeContent(store);
+      const record = await store.get(lumiVexSplashDataProvider);
+
+      expect(record.versionApp).toBe('47');
+      expect(getHTTP).toHaveBeenCalledTimes(fetches);
+    });
+
+    it('judges the latest fetch, not a dropped one that answers late', async () => {
+      let answerFirst: (value: Answer) => void = () => {};
+      getHTTP
+        .mockReturnValueOnce(new Promise((resolve) => (answerFirst = resolve)))
+        .mockResolvedValueOnce(null)
+        .mockResolvedValueOnce(ok);
+      const store = createStore();
+      const first = store.get(lumiVexSplashDataProvider);
+      forgetUnheldHomeContent(store);
+      await expect(store.get(lumiVexSplashDataProvider)).rejects.toBeInstanceOf(TypeError);
+
+      answerFirst(ok);
+      await first;
+      forgetUnheldHomeContent(store);
+
+      expect((await store.get(lumiVexSplashDataProvider)).versionApp).toBe('47');
+      expect(getHTTP).toHaveBeenCalledTimes(3);
+    });
+
+    it('starts no fetch when the content was never asked for', () => {
+      forgetUnheldHomeContent(createStore());
+      expect(getHTTP).not.toHaveBeenCalled();
+    });
+
+    it('follows the sign-out signal of the HTTP layer in the process store', async () => {
+      getHTTP.mockResolvedValueOnce(null).mockResolvedValueOnce(ok);
+      await appStore.get(lumiVexSplashDataProvider).catch(() => undefined);
+
+      signOutSignal.emit();
+
+      expect((await appStore.get(lumiVexSplashDataProvider)).versionApp).toBe('47');
+    });
   });
 });

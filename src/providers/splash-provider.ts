@@ -1,6 +1,8 @@
 import { atom } from 'jotai';
 import { unwrap } from 'jotai/utils';
 import { ApiBaseCore } from '../core/api/api-base-core';
+import { signOutSignal } from '../core/storage/sign-out-signal';
+import { appStore } from '../core/store/app-store';
 import { asJsonObject } from '../records/json-reader';
 import { LumivexSplashModel } from '../records/lumivex-splash-model';
 
@@ -21,13 +23,52 @@ export async function lumiVexSplashData(): Promise<LumivexSplashModel> {
   return LumivexSplashModel.fromJson(body);
 }
 
+type Store = typeof appStore;
+
+// Moves on only when the service ends the session before the home content was in hand
+// (a 401 on the signed request): that failure belongs to the session, and the restart
+// after it must find the content again, unsigned, rather than the same failure.
+const homeContentRound = atom(0);
+
+interface HomeContentFetch {
+  latest: Promise<LumivexSplashModel> | undefined;
+  held: boolean;
+}
+
+// One box per store: an atom without dependencies is computed once per store.
+const homeContentFetch = atom<HomeContentFetch>(() => ({ latest: undefined, held: false }));
+
 /**
- * The home content, fetched on the first read and kept for the life of the store: the atom
- * has no dependencies, so the store never recomputes it and every later read gets the same
- * promise (a failure stays a failure; nothing invalidates it).
+ * The home content, fetched on the first read and kept for the life of the store: every
+ * later read gets the same promise, and a failure stays a failure, except one that a
+ * session end cut short (see `forgetUnheldHomeContent`).
  */
-export const lumiVexSplashDataProvider = atom<Promise<LumivexSplashModel>>(() => lumiVexSplashData());
+export const lumiVexSplashDataProvider = atom<Promise<LumivexSplashModel>>((get) => {
+  get(homeContentRound);
+  const box = get(homeContentFetch);
+  const fetching = lumiVexSplashData();
+  box.latest = fetching;
+  box.held = false;
+  fetching.then(
+    () => {
+      if (box.latest === fetching) box.held = true;
+    },
+    () => undefined,
+  );
+  return fetching;
+});
 lumiVexSplashDataProvider.debugLabel = 'lumiVexSplashDataProvider';
+
+/** The session has ended: a home content fetched but not in hand is fetched again on the next read. */
+export function forgetUnheldHomeContent(store: Store = appStore): void {
+  const box = store.get(homeContentFetch);
+  if (box.latest !== undefined && !box.held) store.set(homeContentRound, (round) => round + 1);
+}
+
+// Lives as long as the store it serves: the whole process.
+signOutSignal.subscribe(() => {
+  forgetUnheldHomeContent();
+});
 
 export type SplashLoadable =
   | { readonly state: 'loading' }
