@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { StartupSequence, type StartupDependencies, type StartupRecord, type UpdateHost } from './startup-sequence';
+import { StartupSequence, UPDATE_FAILURE_SHOWN_MS, type StartupDependencies, type StartupRecord, type UpdateHost } from './startup-sequence';
 import type { UpdateEvent } from './update-status';
 
 interface Harness {
@@ -175,6 +175,25 @@ describe('StartupSequence', () => {
     await h.press();
     await h.emit({ status: 'downloading', value: '5' });
     expect(h.shown.at(-1)).toEqual({ status: 'downloading', value: '5' });
+  });
+
+  it('gives a failed update up by itself when no further event comes', async () => {
+    vi.useFakeTimers();
+    try {
+      const h = harness('48', { permission: ['granted'] });
+      await h.seq.start();
+      await h.press();
+      await h.emit({ status: 'internalError', value: '0' });
+      const dialogs = h.calls.filter((c) => c === 'dialog').length;
+      vi.advanceTimersByTime(UPDATE_FAILURE_SHOWN_MS - 1);
+      await flush();
+      expect(h.calls.filter((c) => c === 'dialog')).toHaveLength(dialogs);
+      vi.advanceTimersByTime(1);
+      await flush();
+      expect(h.calls.slice(-4)).toEqual(['cancelUpdate', 'readHomeContent', 'setSettings', 'dialog']);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('stops a running update when the splash goes away', async () => {

@@ -1,7 +1,11 @@
 import type { Host } from '../../core/host/host-types';
 import { needsUpdate, parseVersionApp } from './app-version';
 import { reactToUpdateEvent } from './update-reaction';
-import type { UpdateEvent } from './update-status';
+import { isFailureStatus, type UpdateEvent } from './update-status';
+
+// A failure stays on screen until the next event; an installer that sends none after a
+// failure would leave the user stuck, so after this long the failure counts as answered.
+export const UPDATE_FAILURE_SHOWN_MS = 4000;
 
 /** The parts of the home content record the start-up reads; `setSettings` takes the whole record. */
 export interface StartupRecord {
@@ -41,6 +45,7 @@ export class StartupSequence<R extends StartupRecord> {
   // Events of an update that was given up are dropped, so a late one cannot reopen the dialog.
   private session = 0;
   private updating = false;
+  private failureTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(private readonly deps: StartupDependencies<R>) {}
 
@@ -105,6 +110,7 @@ export class StartupSequence<R extends StartupRecord> {
 
   private onEvent(session: number, event: UpdateEvent): void {
     if (this.disposed || session !== this.session) return;
+    this.clearFailureTimer();
     const reaction = reactToUpdateEvent(this.previous, event);
     if (reaction.kind === 'retry') {
       this.giveUp().catch((error: unknown) => this.deps.log('Update retry failed: ', error));
@@ -112,9 +118,22 @@ export class StartupSequence<R extends StartupRecord> {
     }
     this.previous = reaction.event;
     this.deps.showEvent(reaction.event);
+    if (isFailureStatus(reaction.event.status)) {
+      this.failureTimer = setTimeout(() => {
+        this.failureTimer = undefined;
+        if (this.disposed || session !== this.session) return;
+        this.giveUp().catch((error: unknown) => this.deps.log('Update retry failed: ', error));
+      }, UPDATE_FAILURE_SHOWN_MS);
+    }
+  }
+
+  private clearFailureTimer(): void {
+    if (this.failureTimer !== undefined) clearTimeout(this.failureTimer);
+    this.failureTimer = undefined;
   }
 
   private async giveUp(): Promise<void> {
+    this.clearFailureTimer();
     this.session += 1;
     this.updating = false;
     try {
@@ -129,6 +148,7 @@ export class StartupSequence<R extends StartupRecord> {
   dispose(): void {
     if (this.disposed) return;
     this.disposed = true;
+    this.clearFailureTimer();
     this.session += 1;
     if (this.updating) {
       this.updating = false;
