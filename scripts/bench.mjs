@@ -18,7 +18,6 @@ import { startService } from './lib/start-service.mjs';
 import * as probes from './lib/bench-probes.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
-const distDir = join(root, 'dist');
 
 const VIEWPORT = { width: 1920, height: 1080 };
 // The cold start ends when a tile of the home screen has the focus (not its loading placeholder).
@@ -27,6 +26,8 @@ const FIRST_FOCUS_TIMEOUT_MS = 60_000;
 const KEY_PAINT_TIMEOUT_MS = 10_000;
 // Pause between presses so that each press is measured on its own, as a user presses.
 const PRESS_GAP_MS = 60;
+/** The smallest duration the Event Timing API reports; a key without an entry took less. */
+const EVENT_TIMING_THRESHOLD_MS = 16;
 const LAUNCH_ARGS = [
   '--disable-gpu',
   '--disable-quic',
@@ -45,6 +46,7 @@ const { values: args } = parseArgs({
     'row-moves': { type: 'string', default: '20' },
     target: { type: 'string', default: HOME_FIRST_TILE },
     'no-build': { type: 'boolean', default: false },
+    dist: { type: 'string' },
     help: { type: 'boolean', short: 'h', default: false },
   },
 });
@@ -57,7 +59,9 @@ if (args.help) {
   --row-moves N    moves between home rows (default 20)
   --target CSS     the focused element that ends the cold start (default: a home tile,
                    ${HOME_FIRST_TILE})
-  --no-build       use the existing dist/ instead of building`);
+  --no-build       use the existing dist/ instead of building
+  --dist DIR       measure the client already built in DIR (implies --no-build), e.g. to
+                   compare two builds`);
   process.exit(0);
 }
 
@@ -80,8 +84,9 @@ if (!executablePath) {
   console.error(CHROMIUM_MISSING);
   process.exit(1);
 }
+const distDir = args.dist === undefined ? join(root, 'dist') : resolve(args.dist);
 if (!(await ensureDeps(root))) process.exit(1);
-if (!args['no-build'] && !(await buildClient(root))) {
+if (!args['no-build'] && args.dist === undefined && !(await buildClient(root))) {
   console.error('Building the client failed.');
   process.exit(1);
 }
@@ -114,8 +119,10 @@ async function coldStart(page) {
 }
 
 /**
- * Presses keys and collects each press's latency. At the end of a row or of the rows the
- * focus stops moving; the direction then turns round so that presses keep moving it.
+ * Presses keys and collects each press's latency. A press is a key-down and, once its frame
+ * is drawn, the key-up, as a remote sends them (the key-up does not land in the key-down's
+ * frame). At the end of a row or of the rows the focus stops moving; the direction then
+ * turns round so that presses keep moving it.
  */
 async function pressSeries(page, keys, count) {
   await page.evaluate(probes.resetLatencies);
@@ -123,17 +130,31 @@ async function pressSeries(page, keys, count) {
   let moved = 0;
   for (let i = 0; i < count; i += 1) {
     const before = await page.evaluate(probes.latencyCount);
-    await page.keyboard.press(keys[direction]);
-    await page.waitForFunction((n) => window.__benchLatencies.length > n, before, {
+    const key = keys[direction];
+    await page.keyboard.down(key);
+    await page.waitForFunction((n) => window.__benchKeys.filter((k) => k.frame !== null).length > n, before, {
       timeout: KEY_PAINT_TIMEOUT_MS,
       polling: 'raf',
     });
+    await page.keyboard.up(key);
     if (await page.evaluate(probes.focusMoved)) moved += 1;
     else direction = 1 - direction;
     await page.waitForTimeout(PRESS_GAP_MS);
   }
+  // The last entries are reported once their frame has been presented.
+  await page.waitForTimeout(PRESS_GAP_MS);
   const samples = await page.evaluate(probes.readLatencies);
-  return { presses: count, moved, medianMs: median(samples), p95Ms: percentile(samples, 95), maxMs: Math.max(...samples) };
+  const paint = samples.map((s) => s.paint ?? EVENT_TIMING_THRESHOLD_MS);
+  const frame = samples.map((s) => s.frame);
+  return {
+    presses: count,
+    moved,
+    medianMs: median(paint),
+    p95Ms: percentile(paint, 95),
+    maxMs: Math.max(...paint),
+    underThreshold: samples.filter((s) => s.paint === null).length,
+    frameEnd: { medianMs: median(frame), p95Ms: percentile(frame, 95), maxMs: Math.max(...frame) },
+  };
 }
 
 const results = {
@@ -164,7 +185,7 @@ try {
   };
   results.firstScreenJs = firstScreenJs;
 
-  await page.evaluate(probes.installKeyLatencyProbe);
+  await page.evaluate(probes.installKeyLatencyProbe, EVENT_TIMING_THRESHOLD_MS);
   results.keyAlongRow = await pressSeries(page, ['ArrowLeft', 'ArrowRight'], rowPresses);
   results.keyBetweenRows = await pressSeries(page, ['ArrowDown', 'ArrowUp'], rowMoves);
 
@@ -193,7 +214,9 @@ const rows = [
   ["  app's lumivex:first-focus mark", ms(results.coldStart.appMarkMs)],
   ['  first focused element', `${results.coldStart.firstFocused.tag} "${results.coldStart.firstFocused.label}"`],
   [`Key to paint along a row (${results.keyAlongRow.presses}, ${results.keyAlongRow.moved} moved)`, `median ${ms(results.keyAlongRow.medianMs)}, p95 ${ms(results.keyAlongRow.p95Ms)}`],
+  ['  end of the main-thread frame', `median ${ms(results.keyAlongRow.frameEnd.medianMs)}, p95 ${ms(results.keyAlongRow.frameEnd.p95Ms)}`],
   [`Key to paint between rows (${results.keyBetweenRows.presses}, ${results.keyBetweenRows.moved} moved)`, `median ${ms(results.keyBetweenRows.medianMs)}, p95 ${ms(results.keyBetweenRows.p95Ms)}`],
+  ['  end of the main-thread frame', `median ${ms(results.keyBetweenRows.frameEnd.medianMs)}, p95 ${ms(results.keyBetweenRows.frameEnd.p95Ms)}`],
   [`First screen JS (${results.firstScreenJs.files.length} files)`, `${kb(results.firstScreenJs.gzipBytes)} gzip (${kb(results.firstScreenJs.bytes)} raw)`],
   ['JS heap after the presses', `${mb(results.jsHeap.usedBytes)} (${mb(results.jsHeap.usedAfterGcBytes)} after GC)`],
 ];

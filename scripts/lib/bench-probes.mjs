@@ -43,20 +43,34 @@ export function watchFirstFocus(target) {
 }
 
 /**
- * Records, for every key-down, the time from the event to the end of the next frame:
- * a message posted from the frame callback is handled after that frame is painted.
+ * Records, for every key-down, two latencies from the event's timestamp:
+ * - `paint`: the Event Timing entry's duration, which ends when the frame drawn after the
+ *   key's handlers is presented (rounded to 8 ms by the browser). Entries are reported only
+ *   from `threshold` ms on, so a key without one took less than that.
+ * - `frame`: the end of the first main-thread frame after the key, seen from a message posted
+ *   in the frame's animation callback. This also counts any task that the browser happens to
+ *   run after the frame and before the message (a picture finishing loading), which the user
+ *   does not wait for, so it is the rougher of the two.
  */
-export function installKeyLatencyProbe() {
-  window.__benchLatencies = [];
+export function installKeyLatencyProbe(threshold) {
+  window.__benchKeys = [];
+  window.__benchPaint = new Map();
   window.__benchFocused = document.activeElement;
+  const observer = new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      if (entry.name === 'keydown') window.__benchPaint.set(Math.round(entry.startTime * 1000), entry.duration);
+    }
+  });
+  observer.observe({ type: 'event', durationThreshold: threshold, buffered: false });
   addEventListener(
     'keydown',
     (event) => {
-      const start = event.timeStamp;
+      const sample = { start: event.timeStamp, frame: null };
+      window.__benchKeys.push(sample);
       requestAnimationFrame(() => {
         const channel = new MessageChannel();
         channel.port1.onmessage = () => {
-          window.__benchLatencies.push(performance.now() - start);
+          sample.frame = performance.now() - sample.start;
           channel.port1.close();
         };
         channel.port2.postMessage(0);
@@ -74,16 +88,22 @@ export function focusMoved() {
   return moved;
 }
 
+/** How many key-downs have had their frame. */
 export function latencyCount() {
-  return window.__benchLatencies.length;
+  return window.__benchKeys.filter((k) => k.frame !== null).length;
 }
 
+/** Per key-down: `paint` (null when under the Event Timing threshold) and `frame`, in ms. */
 export function readLatencies() {
-  return window.__benchLatencies.slice();
+  return window.__benchKeys.map((k) => ({
+    paint: window.__benchPaint.get(Math.round(k.start * 1000)) ?? null,
+    frame: k.frame,
+  }));
 }
 
 export function resetLatencies() {
-  window.__benchLatencies = [];
+  window.__benchKeys = [];
+  window.__benchPaint.clear();
 }
 
 export function readFirstScreen() {

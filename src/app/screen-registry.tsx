@@ -1,9 +1,11 @@
 import { lazy } from 'react';
+import { ContentSection } from '../pages/home/content-section';
 import type { ScreenRegistry } from '../providers/screens-provider';
 
-// Every stacked screen loads with its first use, so the start shows only what it needs.
+// The home screen is the first screen of every start, so it comes with the application
+// rather than after one more round trip; every other stacked screen loads with its first use.
 export const screenRegistry: ScreenRegistry = {
-  ContentSection: lazy(() => import('../pages/home/content-section').then((m) => ({ default: m.ContentSection }))),
+  ContentSection,
   DetailsPage: lazy(() => import('../pages/details/details-page').then((m) => ({ default: m.DetailsPage }))),
   QueryPage: lazy(() => import('../pages/search/query-page').then((m) => ({ default: m.QueryPage }))),
   SearchPage: lazy(() => import('../pages/search/search-page').then((m) => ({ default: m.SearchPage }))),

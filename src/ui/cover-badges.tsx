@@ -8,13 +8,15 @@ export const SERIES_BADGE_TOP_PX = 8;
 export const SERIES_BADGE_RIGHT_PX = 4;
 
 export interface CoverBadgeProps {
-  /** The cover picture, drawn over the whole space. */
+  /** The cover picture; it fills the space the caller gives, or gives the frame its own size. */
   readonly image: ReactNode;
   readonly isDubbed: boolean;
 }
 
 const frame: CSSProperties = { position: 'relative', width: '100%', height: '100%', overflow: 'hidden' };
-const fill: CSSProperties = { position: 'absolute', inset: 0 };
+// In flow, so a frame whose caller gives it no size takes the picture's size rather than
+// collapsing to no height; in a sized frame it fills the frame as before.
+const fill: CSSProperties = { position: 'relative', width: '100%', height: '100%' };
 
 function CoverWithBadge({ image, isDubbed, badge }: CoverBadgeProps & { readonly badge: CSSProperties }): ReactElement {
   const url = isDubbed ? assetImageUrl('dubbed') : undefined;

@@ -176,6 +176,9 @@ export function NetworkImage({
             objectFit: fit,
             opacity: fading && loadedUrl !== current.url ? 0 : 1,
             transition: fading ? `opacity ${fadeInMs}ms ease-in` : undefined,
+            // A fading picture keeps the layer its fade gives it: dropped at the end of the
+            // fade, the picture would be drawn a second time into the layer below.
+            willChange: fading ? 'opacity' : undefined,
           }}
         />
       )}

@@ -95,4 +95,52 @@ describe('arrow moves', () => {
     await press('left', 'down', 'up');
     expect(focusedId(m)).toBe('panel');
   });
+
+  it('in a linear row go by document order, measure no tile, and leave the row across it', async () => {
+    // The rects put t2 nearest to the left of t0: only a measuring move would go there.
+    m = await mount(
+      <FocusScope data-rect="0,0,1000,500">
+        <FocusScope linear="horizontal" data-rect="0,0,1000,200">
+          <Item id="t0" rect="800,0,150,200" autofocus />
+          <Item id="t1" rect="100,0,150,200" />
+          <Item id="t2" rect="600,0,150,200" />
+          <Item id="off" rect="400,0,150,200" focusable={false} />
+        </FocusScope>
+        <FocusScope data-rect="0,300,1000,200">
+          <Item id="below" rect="800,300,150,200" />
+        </FocusScope>
+      </FocusScope>,
+    );
+    const measured = vi.mocked(HTMLElement.prototype.getBoundingClientRect);
+    measured.mockClear();
+    await press('left');
+    expect(focusedId(m)).toBe('t1');
+    const tiles = new Set(['t0', 't1', 't2', 'off'].map((id) => m?.el(id)));
+    expect(measured.mock.contexts.filter((el) => el !== m?.el('t0') && tiles.has(el as HTMLElement))).toEqual([]);
+    // The unfocusable tile is passed over; past the last tile nothing in the row is next.
+    await press('left', 'left');
+    expect(focusedId(m)).toBe('t2');
+    await press('right', 'right');
+    expect(focusedId(m)).toBe('t0');
+    await press('down');
+    expect(focusedId(m)).toBe('below');
+  });
+});
+
+describe('trackFocus: false', () => {
+  it('moves data-focused and the DOM focus without drawing the items again', async () => {
+    const renders = { a: 0, b: 0 };
+    m = await mount(
+      <FocusScope linear="horizontal" data-rect="0,0,1000,200">
+        <Item id="a" rect="800,0,150,200" autofocus trackFocus={false} onRender={() => (renders.a += 1)} />
+        <Item id="b" rect="600,0,150,200" trackFocus={false} onRender={() => (renders.b += 1)} />
+      </FocusScope>,
+    );
+    const before = { ...renders };
+    await press('left');
+    expect(m.el('b').dataset.focused).toBe('true');
+    expect(m.el('a').dataset.focused).toBeUndefined();
+    expect(document.activeElement).toBe(m.el('b'));
+    expect(renders).toEqual(before);
+  });
 });

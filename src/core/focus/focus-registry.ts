@@ -1,5 +1,5 @@
 import type { FocusNode } from './focus-node';
-import { noriginAdapter, type NoriginEntry } from './norigin-adapter';
+import { noriginAdapter, type LinearAxis, type NoriginEntry } from './norigin-adapter';
 import type { KeyHandler } from './types';
 
 // Which focus nodes are mounted, where, and what each may do. Leaves are focusable
@@ -23,6 +23,7 @@ export interface ScopeSetup {
   readonly restoreFocusOnUnmount: boolean;
   readonly onKey: KeyHandler;
   readonly keepInView: () => boolean | undefined;
+  readonly linear: LinearAxis | null;
 }
 
 export interface BindingSetup {
@@ -34,6 +35,7 @@ export interface BindingSetup {
   readonly onKey: KeyHandler;
   readonly onSelect: (() => void) | null;
   readonly keepInView: () => boolean | undefined;
+  readonly linear: LinearAxis | null;
 }
 
 export interface Binding {
@@ -109,7 +111,15 @@ export class FocusRegistry {
     if (this.bindings.has(key)) this.unregister(key);
     let count = 0;
     if (kind === 'scope') for (const c of this.childrenOf(key)) count += contribution(c);
-    const entry: NoriginEntry = { key, parentKey, scope: kind === 'scope', element, focusable: false, boundary: s.boundary || s.modal };
+    const entry: NoriginEntry = {
+      key,
+      parentKey,
+      scope: kind === 'scope',
+      element,
+      focusable: false,
+      boundary: s.boundary || s.modal,
+      linear: kind === 'scope' ? s.linear : null,
+    };
     const b: Binding = {
       node,
       kind,

@@ -10,6 +10,7 @@ import {
 } from 'react';
 import type { FocusNode } from './focus-node';
 import { FocusParentContext } from './focus-parent-context';
+import type { LinearAxis } from './norigin-adapter';
 import { focusTree } from './focus-tree';
 import type { KeyHandler } from './types';
 import { useFocusNode } from './use-focus-node';
@@ -30,6 +31,11 @@ export interface FocusScopeProps extends HTMLAttributes<HTMLDivElement> {
   readonly onKey?: KeyHandler;
   /** Focused elements inside scroll into view (nearest edge), unless they say otherwise. */
   readonly keepInView?: boolean;
+  /**
+   * The members lie on one line along this axis, in document order (a row of tiles). Arrows
+   * along it go to the neighbour without measuring anything; fixed at mount.
+   */
+  readonly linear?: LinearAxis;
   readonly children?: ReactNode;
   readonly ref?: Ref<HTMLDivElement>;
 }
@@ -54,6 +60,7 @@ export function FocusScope(props: FocusScopeProps): ReactElement {
     modal = false,
     onKey,
     keepInView,
+    linear = null,
     children,
     ref: userRef,
     ...rest
@@ -63,9 +70,9 @@ export function FocusScope(props: FocusScopeProps): ReactElement {
   const parentKey = useContext(FocusParentContext)?.key ?? null;
   const open = active && rest.hidden !== true && rest.inert !== true;
 
-  const latest = useRef({ open, boundary, modal, autofocus, restoreFocusOnUnmount, onKey, keepInView });
+  const latest = useRef({ open, boundary, modal, autofocus, restoreFocusOnUnmount, onKey, keepInView, linear });
   useLayoutEffect(() => {
-    latest.current = { open, boundary, modal, autofocus, restoreFocusOnUnmount, onKey, keepInView };
+    latest.current = { open, boundary, modal, autofocus, restoreFocusOnUnmount, onKey, keepInView, linear };
   });
 
   const element = useRef<HTMLDivElement | null>(null);
@@ -90,6 +97,7 @@ export function FocusScope(props: FocusScopeProps): ReactElement {
       restoreFocusOnUnmount: s.restoreFocusOnUnmount,
       onKey: (event) => latest.current.onKey?.(event) ?? 'ignored',
       keepInView: () => latest.current.keepInView,
+      linear: s.linear,
     });
   }, [node, parentKey]);
 

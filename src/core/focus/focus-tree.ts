@@ -67,13 +67,13 @@ export class FocusTree {
 
   registerLeaf(node: FocusNode, parentKey: string | null, element: HTMLElement, s: LeafSetup): () => void {
     const { focusable, autofocus, onKey, onSelect, keepInView } = s;
-    const setup = { enabled: focusable, boundary: false, modal: false, autofocus, restoreOnUnmount: false, onKey, onSelect, keepInView };
+    const setup = { enabled: focusable, boundary: false, modal: false, autofocus, restoreOnUnmount: false, onKey, onSelect, keepInView, linear: null };
     return this.register(node, 'leaf', parentKey, element, setup);
   }
 
   registerScope(node: FocusNode, parentKey: string | null, element: HTMLElement, s: ScopeSetup): () => void {
-    const { active, boundary, modal, autofocus, restoreFocusOnUnmount, onKey, keepInView } = s;
-    const setup = { enabled: active, boundary, modal, autofocus, restoreOnUnmount: restoreFocusOnUnmount, onKey, onSelect: null, keepInView };
+    const { active, boundary, modal, autofocus, restoreFocusOnUnmount, onKey, keepInView, linear } = s;
+    const setup = { enabled: active, boundary, modal, autofocus, restoreOnUnmount: restoreFocusOnUnmount, onKey, onSelect: null, keepInView, linear };
     return this.register(node, 'scope', parentKey, element, setup);
   }
 

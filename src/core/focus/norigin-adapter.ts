@@ -4,11 +4,15 @@ import {
   type Direction,
   type FocusableComponent,
   type FocusableComponentLayout,
+  type NextFocusResolver,
 } from '@noriginmedia/norigin-spatial-navigation';
 
 // The one place that talks to the spatial-navigation library. The focus tree decides which
 // element gets the focus; the library measures siblings for arrow moves, focuses the DOM
 // node and keeps `data-focused` on it. Its own key listeners stay unbound: keys are ours.
+
+/** A scope whose members lie on one line, in document order along it. */
+export type LinearAxis = 'horizontal' | 'vertical';
 
 export interface NoriginEntry {
   readonly key: string;
@@ -17,37 +21,101 @@ export interface NoriginEntry {
   element: HTMLElement;
   focusable: boolean;
   boundary: boolean;
+  /** Scopes only: arrows along this axis go to the neighbour in document order, unmeasured. */
+  readonly linear: LinearAxis | null;
 }
 
 type FocusedCallback = (key: string) => void;
 
 const noop = (): void => undefined;
-const emptyRect = { x: 0, y: 0, width: 0, height: 0, left: 0, top: 0, right: 0, bottom: 0 };
 
 let initialised = false;
 let onFocused: FocusedCallback = noop;
 
-// The library measures an element when it is added. Adding the elements of a commit
-// together, after it, reads the layout once instead of once per element.
+// The elements of a commit are added together, after it, when every parent is in place.
+// (The library measures an element when it is added; with lazy layouts that reads nothing.)
 const pendingAdds = new Map<string, NoriginEntry>();
 let addsQueued = false;
 
+/**
+ * A layout that reads the element's rect when first asked. The library measures on every
+ * focus change only to hand the rect to onFocus/onBlur, which are no-ops here: read at once,
+ * those rects would force a style and layout pass right after the focus moved. The rect is
+ * read at most once, and the library re-measures before it compares anything.
+ */
+class LazyLayout implements FocusableComponentLayout {
+  private rect: DOMRect | null = null;
+
+  constructor(readonly node: HTMLElement) {}
+
+  private get r(): DOMRect {
+    // Bounding rects already include the CSS scale of the canvas root.
+    this.rect ??= this.node.isConnected ? this.node.getBoundingClientRect() : new DOMRect(0, 0, 0, 0);
+    return this.rect;
+  }
+
+  get x(): number {
+    return this.r.x;
+  }
+  get y(): number {
+    return this.r.y;
+  }
+  get width(): number {
+    return this.r.width;
+  }
+  get height(): number {
+    return this.r.height;
+  }
+  get left(): number {
+    return this.r.left;
+  }
+  get top(): number {
+    return this.r.top;
+  }
+  get right(): number {
+    return this.r.right;
+  }
+  get bottom(): number {
+    return this.r.bottom;
+  }
+}
+
 function measureLayout(component: FocusableComponent): Promise<FocusableComponentLayout> {
-  const node = component.node;
-  if (!node.isConnected) return Promise.resolve({ ...emptyRect, node });
-  // Bounding rects already include the CSS scale of the canvas root.
-  const r = node.getBoundingClientRect();
-  return Promise.resolve({
-    x: r.x,
-    y: r.y,
-    width: r.width,
-    height: r.height,
-    left: r.left,
-    top: r.top,
-    right: r.right,
-    bottom: r.bottom,
-    node,
-  });
+  return Promise.resolve(new LazyLayout(component.node));
+}
+
+function isRtl(el: HTMLElement): boolean {
+  // The attribute, not the computed style: no style recalculation at registration.
+  return el.closest('[dir]')?.getAttribute('dir') !== 'ltr';
+}
+
+/**
+ * The next member of a line of siblings in the direction pressed, by document order, so
+ * that a move along a row measures nothing. Across the line there is none, and the library
+ * goes on among the scope's own siblings as usual.
+ */
+function linearResolver(axis: LinearAxis, rtl: boolean): NextFocusResolver {
+  return (direction, focusKey, siblings) => {
+    let step: number;
+    if (axis === 'vertical') {
+      if (direction !== 'up' && direction !== 'down') return null;
+      step = direction === 'down' ? 1 : -1;
+    } else {
+      if (direction !== 'left' && direction !== 'right') return null;
+      step = (direction === 'left') === rtl ? 1 : -1;
+    }
+    const ordered = siblings.slice().sort((a, b) =>
+      a.node === b.node ? 0 : a.node.compareDocumentPosition(b.node) & Node.DOCUMENT_POSITION_FOLLOWING ? -1 : 1,
+    );
+    const at = ordered.findIndex((c) => c.focusKey === focusKey);
+    if (at < 0) return null;
+    return ordered[at + step] ?? null;
+  };
+}
+
+function childNavigation(entry: NoriginEntry): Pick<FocusableComponent, 'nextFocusResolver' | 'measureChildrenLayout'> {
+  if (entry.linear === null) return { nextFocusResolver: undefined, measureChildrenLayout: true };
+  return { nextFocusResolver: linearResolver(entry.linear, isRtl(entry.element)), measureChildrenLayout: false };
 }
 
 function component(entry: NoriginEntry): FocusableComponent {
@@ -72,6 +140,7 @@ function component(entry: NoriginEntry): FocusableComponent {
     // Restoring after an unmount is the focus tree's job (at once, not 300 ms later).
     autoRestoreFocus: false,
     forceFocus: false,
+    ...childNavigation(entry),
   };
 }
 
@@ -96,6 +165,8 @@ function update(entry: NoriginEntry): void {
     onArrowRelease: noop,
     onFocus: noop,
     onBlur: noop,
+    // An update replaces these too.
+    ...childNavigation(entry),
   });
 }
 

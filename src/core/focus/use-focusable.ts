@@ -18,6 +18,12 @@ export interface UseFocusableOptions {
   /** A select key-down that `onKey` did not take, or a click. */
   readonly onSelect?: () => void;
   readonly onFocusChange?: (focused: boolean) => void;
+  /**
+   * Default true: the component draws again whenever the element's focus changes, with
+   * `focused`. False for an element that shows its focus from `[data-focused]` in CSS alone
+   * (a tile in a long row): a focus move then costs no render; `focused` stays false.
+   */
+  readonly trackFocus?: boolean;
   /** Scrolls the element into view (nearest edge) when it takes the focus; default: the enclosing scope's choice. */
   readonly keepInView?: boolean;
   readonly debugLabel?: string;
@@ -27,6 +33,7 @@ export interface UseFocusableResult {
   /** A callback ref: put it on the element that shows the focus. */
   readonly ref: RefCallback<HTMLElement>;
   readonly node: FocusNode;
+  /** Whether the element has the focus; always false with `trackFocus: false`. */
   readonly focused: boolean;
 }
 
@@ -79,6 +86,6 @@ export function useFocusable(options: UseFocusableOptions = {}): UseFocusableRes
     return () => node.removeListener(listener);
   }, [node]);
 
-  const focused = useNodeHasFocus(node);
+  const focused = useNodeHasFocus(node, options.trackFocus ?? true);
   return { ref, node, focused };
 }

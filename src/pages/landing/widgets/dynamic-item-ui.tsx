@@ -1,11 +1,13 @@
 import { memo, useCallback, useLayoutEffect, useMemo, type CSSProperties, type ReactElement } from 'react';
 import { FocusNode, FocusScope } from '../../../core/focus';
-import { StyleConstants } from '../../../ui/style-constants';
+import { FOCUS_COLOR, StyleConstants } from '../../../ui/style-constants';
 import { SvgIcon } from '../../../ui/svg-icon';
+import { FocusRing } from './focus-ring';
+import { FocusRingContext } from './focus-ring-context';
 import { registerRow, rowFocusNodes, rowScrollControllers, unregisterRow, type RowResources } from './row-registry';
 import { ScrollController, type ScrollMode } from './scroll-controller';
 import type { TileItem } from './tile-item';
-import { TvRemoteSliderItem } from './tv-remote-slider-item';
+import { FOCUS_FRAME_WIDTH, TvRemoteSliderItem } from './tv-remote-slider-item';
 
 // Sizes in canvas units.
 export const ROW_HEADING_ICON_HEIGHT = 20;
@@ -35,14 +37,16 @@ export interface DynamicItemUiProps {
   readonly compactSpacing?: boolean;
 }
 
-/** A row's nodes and controller; released a moment after its last unmount. */
+/** A row's nodes, controller and focus ring; released a moment after its last unmount. */
 class OwnedRow implements RowResources {
   readonly controller: ScrollController;
   readonly nodes: readonly FocusNode[];
+  readonly ring: FocusRing | null;
   private releasePending = false;
 
-  constructor(count: number, title: string, mode: ScrollMode) {
+  constructor(count: number, title: string, mode: ScrollMode, ringed: boolean) {
     this.controller = new ScrollController({ axis: 'horizontal', mode });
+    this.ring = ringed ? new FocusRing({ borderWidth: FOCUS_FRAME_WIDTH, color: FOCUS_COLOR }) : null;
     const nodes: FocusNode[] = [];
     for (let i = 0; i < count; i += 1) nodes.push(new FocusNode(`${title || 'row'}#${i}`));
     this.nodes = nodes;
@@ -58,6 +62,7 @@ class OwnedRow implements RowResources {
     queueMicrotask(() => {
       if (!this.releasePending) return;
       this.controller.dispose();
+      this.ring?.detach();
       for (const node of this.nodes) node.dispose();
     });
   }
@@ -75,7 +80,10 @@ function DynamicItemUiView(props: DynamicItemUiProps): ReactElement {
   // Home rows move by jumps computed from the focused index; other rows (details) scroll
   // natively and let the focus layer bring the focused tile into view.
   const mode: ScrollMode = isTopList ? 'transform' : 'native';
-  const row = useMemo(() => new OwnedRow(count, title, mode), [count, title, mode]);
+  // A home row of posters moves one frame over its tiles instead of repainting two of them
+  // on every key; covers grow when focused, so series rows keep a frame per tile.
+  const ringed = isTopList && props.isSeries !== true;
+  const row = useMemo(() => new OwnedRow(count, title, mode, ringed), [count, title, mode, ringed]);
 
   useLayoutEffect(() => {
     row.retain();
@@ -90,7 +98,12 @@ function DynamicItemUiView(props: DynamicItemUiProps): ReactElement {
     (el: HTMLDivElement | null) => {
       if (el === null) return;
       row.controller.attach(el);
-      return () => row.controller.detach();
+      const strip = el.firstElementChild;
+      if (row.ring !== null && strip instanceof HTMLElement) row.ring.attach(strip);
+      return () => {
+        row.controller.detach();
+        row.ring?.detach();
+      };
     },
     [row],
   );
@@ -106,6 +119,8 @@ function DynamicItemUiView(props: DynamicItemUiProps): ReactElement {
     gap: props.compactSpacing === true ? ROW_TILE_SPACING_COMPACT : ROW_TILE_SPACING,
     paddingInline: props.padded === true ? ROW_PADDING : 0,
     willChange: isTopList ? 'transform' : undefined,
+    // The focus ring is placed against the strip.
+    position: ringed ? 'relative' : undefined,
   };
 
   const tiles: ReactElement[] = [];
@@ -134,7 +149,7 @@ function DynamicItemUiView(props: DynamicItemUiProps): ReactElement {
     <div style={columnStyle}>
       {title === '' ? null : (
         <>
-          <div style={headingStyle}>
+          <div style={isTopList ? homeHeadingStyle : headingStyle}>
             {icon === null ? null : (
               <SvgIcon name={icon} height={ROW_HEADING_ICON_HEIGHT} style={{ marginInlineEnd: ROW_HEADING_ICON_GAP }} />
             )}
@@ -143,10 +158,12 @@ function DynamicItemUiView(props: DynamicItemUiProps): ReactElement {
           <div style={{ height: ROW_HEADING_GAP, flex: '0 0 auto' }} />
         </>
       )}
-      <FocusScope keepInView={!isTopList} style={{ width: '100%', height, flex: '0 0 auto' }}>
+      <FocusScope keepInView={!isTopList} linear="horizontal" style={{ width: '100%', height, flex: '0 0 auto' }}>
         {/* A home row clips (`overflow: clip` is no scroll container, so nothing but its jumps moves it). */}
         <div ref={attach} style={{ width: '100%', height, overflow: isTopList ? 'clip' : 'hidden' }}>
-          <div style={stripStyle}>{tiles}</div>
+          <div style={stripStyle}>
+            <FocusRingContext.Provider value={row.ring}>{tiles}</FocusRingContext.Provider>
+          </div>
         </div>
       </FocusScope>
     </div>
@@ -161,6 +178,10 @@ const headingStyle: CSSProperties = {
   paddingInlineStart: ROW_HEADING_END_SPACE,
   flex: '0 0 auto',
 };
+// On a layer of its own and as wide as its content, a home heading only moves when the side
+// menu changes the band's width, instead of being painted again, icon and all, in every frame
+// of the menu's animation.
+const homeHeadingStyle: CSSProperties = { ...headingStyle, alignSelf: 'flex-start', willChange: 'transform' };
 
 /** The row component with its registries: title → scroll controller, title → focus nodes. */
 export const DynamicItemUi = Object.assign(memo(DynamicItemUiView), {

@@ -77,6 +77,12 @@ describe('ScrollController (growing content)', () => {
     expect(c.offset).toBe(1070);
     report([size(strip, 2150)], {} as ResizeObserver);
     expect(c.offset).toBe(1200);
+
+    // hidden under another screen: size 0 reports keep the position and the range
+    report([size(el, 0), size(strip, 0)], {} as ResizeObserver);
+    expect(c.offset).toBe(1200);
+    c.jumpTo(1100);
+    expect(c.offset).toBe(1100);
   });
 });
 

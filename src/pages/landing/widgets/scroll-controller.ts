@@ -71,6 +71,9 @@ export class ScrollController {
         for (const entry of entries) {
           const box = entry.borderBoxSize[0];
           const size = box === undefined ? 0 : this.axis === 'horizontal' ? box.inlineSize : box.blockSize;
+          // A screen hidden under another reports size 0; its row keeps the extents and the
+          // position it had, so it comes back where it was left.
+          if (size === 0) return;
           if (entry.target === this.viewport) this.viewportExtent = size;
           else if (entry.target === this.strip) this.contentExtent = size;
         }

@@ -243,6 +243,28 @@ describe('home rows', () => {
   });
 });
 
+describe('start-up mark', () => {
+  it('is set when a home tile first takes the focus, once for the process, and never by grid tiles', async () => {
+    // Real timers: the fake ones replace `performance` too. A fresh module: the mark is once per process.
+    vi.useRealTimers();
+    vi.resetModules();
+    const fresh = await import('./tv-remote-slider-item-state');
+    const marks = () => performance.getEntriesByName(fresh.FIRST_FOCUS_MARK, 'mark');
+    performance.clearMarks(fresh.FIRST_FOCUS_MARK);
+    const open = () => Promise.resolve();
+    const grid = new fresh.TvRemoteSliderItemState(config(), open);
+    const first = new fresh.TvRemoteSliderItemState(config({ isTopList: true }), open);
+    const second = new fresh.TvRemoteSliderItemState(config({ isTopList: true, index: 1 }), open);
+    grid.onFocusChange(true);
+    expect(marks()).toHaveLength(0);
+    first.onFocusChange(true);
+    first.onFocusChange(false);
+    second.onFocusChange(true);
+    expect(marks()).toHaveLength(1);
+    for (const t of [grid, first, second]) t.dispose();
+  });
+});
+
 describe('grid tiles', () => {
   it('keep themselves in view by the grid rule and remember the grid row', () => {
     const jumps: number[] = [];

@@ -11,6 +11,8 @@ import { applyGridRule, scrollToCenterTarget } from './tile-scroll-rules';
 export const SELECT_GUARD_MS = 300;
 /** Delay between a home tile's focus change and the suggestion update. */
 export const SUGGESTION_DELAY_MS = 150;
+/** Performance mark set when the first home tile of the process takes the focus (start-up timing). */
+export const FIRST_FOCUS_MARK = 'lumivex:first-focus';
 
 // Shared by every tile of the process.
 let latestFocusedRow = 0;
@@ -18,6 +20,13 @@ let latestFocusedRowKey: string | null = null;
 // How many home-row title tiles (not view-more) hold the focus right now: 0 or 1 outside
 // a focus change.
 let focusedTitleTiles = 0;
+let firstFocusMarked = false;
+
+function markFirstFocus(): void {
+  if (firstFocusMarked) return;
+  firstFocusMarked = true;
+  if (typeof performance !== 'undefined' && typeof performance.mark === 'function') performance.mark(FIRST_FOCUS_MARK);
+}
 
 /** The grid row of the last tile that moved a grid. Every grid screen resets it to 0 when it starts. */
 export function getLatestFocusedRow(): number {
@@ -88,6 +97,7 @@ export class TvRemoteSliderItemState {
 
   _handleTopListFocusChange(hasFocus: boolean): void {
     if (hasFocus === this.focused) return;
+    if (hasFocus) markFirstFocus();
     this.setTopListFocused(hasFocus);
     const change = ++this.changes;
     // Only a gaining tile resets its row: a losing tile may be told after the next row has

@@ -1,4 +1,14 @@
-import { memo, useEffect, useEffectEvent, useState, type CSSProperties, type ReactElement } from 'react';
+import {
+  memo,
+  useCallback,
+  useContext,
+  useEffect,
+  useEffectEvent,
+  useState,
+  type CSSProperties,
+  type ReactElement,
+  type RefCallback,
+} from 'react';
 import { useFocusNode, useFocusable, type FocusNode, type KeyResult, type RemoteKeyEvent } from '../../../core/focus';
 import { isDubbed } from '../../../records/is-dubbed';
 import { GetSeriesCoverBadge, GetSliderCoverBadge } from '../../../ui/cover-badges';
@@ -6,10 +16,12 @@ import { NetworkImage } from '../../../ui/network-image';
 import { RateWidget } from '../../../ui/rate-widget';
 import { useCanvasSize } from '../../../ui/canvas-size';
 import { FOCUS_COLOR, FONT_LATIN, StyleConstants } from '../../../ui/style-constants';
+import { FocusRingContext } from './focus-ring-context';
 import { openDetailsPage } from './open-details';
 import type { TileItem } from './tile-item';
 import { titleLine } from './title-line';
 import { TvRemoteSliderItemState, type TileConfig } from './tv-remote-slider-item-state';
+import './tv-remote-slider-item.css';
 
 export {
   getLatestFocusedRow,
@@ -86,12 +98,27 @@ export const TvRemoteSliderItem = memo(function TvRemoteSliderItem(props: TvRemo
   const onKey = (event: RemoteKeyEvent): KeyResult => state._handleKeyEvent(event);
   const onSelect = (): void => state._handleSelectEvent();
   // A home tile moves its row itself, by index, so the focus layer must not scroll it; other
-  // tiles leave that to their row or grid.
-  const { ref, focused } = useFocusable({ node, autofocus: index === 0, onKey, onSelect, keepInView: isTopList ? false : undefined });
+  // tiles leave that to their row or grid. The focus is drawn by CSS from `data-focused`.
+  const { ref } = useFocusable({
+    node,
+    autofocus: index === 0,
+    onKey,
+    onSelect,
+    keepInView: isTopList ? false : undefined,
+    trackFocus: false,
+  });
 
   // _setupFocusListeners: the listener runs after every layout effect of the commit, so the
   // row has entered its registries by then; a focus taken before it is caught up at once.
-  const onNodeChange = useEffectEvent(() => state.onFocusChange(node.hasFocus));
+  const ring = useContext(FocusRingContext);
+  const onNodeChange = useEffectEvent(() => {
+    const hasFocus = node.hasFocus;
+    state.onFocusChange(hasFocus);
+    const box = frameBoxes.get(node);
+    if (ring === null || box === undefined) return;
+    if (hasFocus) ring.show(box);
+    else ring.hide(box);
+  });
   useEffect(() => {
     const listener = (): void => onNodeChange();
     node.addListener(listener);
@@ -108,11 +135,23 @@ export const TvRemoteSliderItem = memo(function TvRemoteSliderItem(props: TvRemo
 
   useEffect(() => () => state.dispose(), [state]);
 
+  // In a row with a focus ring the ring draws the frame around `frameBox`; otherwise the tile has its own.
+  const setFrameBox = useCallback(
+    (el: HTMLDivElement | null) => {
+      if (el === null) return;
+      frameBoxes.set(node, el);
+      return () => {
+        if (frameBoxes.get(node) === el) frameBoxes.delete(node);
+      };
+    },
+    [node],
+  );
+  const frame: FrameSlot = { box: setFrameBox, own: ring === null };
   const content = isViewMore
     ? isSeries
-      ? _buildViewMoreItemSeries(item, focused)
-      : _buildViewMoreItem(item, focused)
-    : _buildRegularItem(item, focused, isSeries, props.hideRate ?? false);
+      ? _buildViewMoreItemSeries(item)
+      : _buildViewMoreItem(item, frame)
+    : _buildRegularItem(item, isSeries, props.hideRate ?? false, frame);
 
   return (
     <div ref={ref} style={isSeries ? tileSeriesStyle : tileFilmStyle} data-tile-index={index}>
@@ -122,24 +161,41 @@ export const TvRemoteSliderItem = memo(function TvRemoteSliderItem(props: TvRemo
 });
 
 /**
- * The focus frame: always laid out and shown by opacity, so a focus move changes no layout.
- * (No layer of its own: forty tile-sized layers cost more TV memory than the repaint saves.)
+ * The focus frame, shown by CSS while the tile's element is `data-focused`. Always laid out
+ * and shown by opacity, so a focus move changes no layout. (No layer of its own: forty
+ * tile-sized layers cost more TV memory than the repaint saves.)
  */
-function FocusFrame({ focused }: { readonly focused: boolean }): ReactElement {
-  return <div style={focused ? frameOnStyle : frameOffStyle} />;
+function FocusFrame(): ReactElement {
+  return <div className="lv-tile-frame" style={frameStyle} />;
 }
 
-function _buildRegularItem(item: TileItem | null, focused: boolean, isSeries: boolean, hideRate: boolean): ReactElement | null {
+/** The box each drawn node's frame surrounds, for the row's focus ring. */
+const frameBoxes = new WeakMap<FocusNode, HTMLElement>();
+
+/** Where a poster tile's frame goes: the box it surrounds, and whether the tile draws it itself. */
+interface FrameSlot {
+  readonly box: RefCallback<HTMLDivElement>;
+  readonly own: boolean;
+}
+
+type BoxVars = CSSProperties & Record<'--lv-tile-w' | '--lv-tile-h' | '--lv-tile-focus-scale', number>;
+
+/** A box of `width` × `height` that grows `focusScale` times while the tile is focused. */
+function growingBox(width: number, height: number, focusScale: number): BoxVars {
+  return { '--lv-tile-w': width, '--lv-tile-h': height, '--lv-tile-focus-scale': focusScale };
+}
+
+function _buildRegularItem(item: TileItem | null, isSeries: boolean, hideRate: boolean, frame: FrameSlot): ReactElement | null {
   if (item === null) return null;
-  return isSeries ? _buildSeriesImage(item, focused) : _buildMovies(item, focused, hideRate);
+  return isSeries ? _buildSeriesImage(item) : _buildMovies(item, hideRate, frame);
 }
 
-function _buildMovies(item: TileItem, focused: boolean, hideRate: boolean): ReactElement {
+function _buildMovies(item: TileItem, hideRate: boolean, frame: FrameSlot): ReactElement {
   return (
     <div style={filmColumnStyle}>
-      <div style={posterFrameStyle}>
+      <div ref={frame.box} style={posterFrameStyle}>
         {_buildItemImage(item)}
-        <FocusFrame focused={focused} />
+        {frame.own ? <FocusFrame /> : null}
       </div>
       <div style={{ height: POSTER_TITLE_GAP }} />
       {_buildTitle(item.title)}
@@ -156,24 +212,26 @@ function _buildMovies(item: TileItem, focused: boolean, hideRate: boolean): Reac
 
 function _buildItemImage(item: TileItem): ReactElement {
   return (
-    <GetSliderCoverBadge
-      isDubbed={isDubbed(item.dubbed)}
-      image={<NetworkImage src={item.image} width={FILM_POSTER_WIDTH} height={FILM_POSTER_HEIGHT} fit="cover" />}
-    />
+    <div style={posterStyle}>
+      <GetSliderCoverBadge
+        isDubbed={isDubbed(item.dubbed)}
+        image={<NetworkImage src={item.image} width={FILM_POSTER_WIDTH} height={FILM_POSTER_HEIGHT} fit="cover" />}
+      />
+    </div>
   );
 }
 
-function _buildSeriesImage(item: TileItem, focused: boolean): ReactElement {
-  const scale = focused ? SERIES_FOCUS_SCALE : 1;
-  const width = SERIES_COVER_WIDTH * scale;
-  const height = SERIES_COVER_HEIGHT * scale;
+const seriesBox = growingBox(SERIES_COVER_WIDTH, SERIES_COVER_HEIGHT, SERIES_FOCUS_SCALE);
+const seriesViewMoreBox = growingBox(SERIES_COVER_WIDTH, SERIES_COVER_HEIGHT, SERIES_VIEW_MORE_FOCUS_SCALE);
+
+function _buildSeriesImage(item: TileItem): ReactElement {
   return (
-    <div style={{ ...seriesFrameStyle, width, height }}>
+    <div className="lv-tile-box" style={{ ...seriesFrameStyle, ...seriesBox }}>
       <GetSeriesCoverBadge
         isDubbed={isDubbed(item.dubbed)}
-        image={<NetworkImage src={item.cover} width={width} height={height} fit="cover" />}
+        image={<NetworkImage src={item.cover} width="100%" height="100%" fit="cover" />}
       />
-      <FocusFrame focused={focused} />
+      <FocusFrame />
     </div>
   );
 }
@@ -186,31 +244,28 @@ function _buildTitle(title: string): ReactElement {
   );
 }
 
-function _buildViewMoreItem(item: TileItem | null, focused: boolean): ReactElement {
+function _buildViewMoreItem(item: TileItem | null, frame: FrameSlot): ReactElement {
   return (
-    <div style={{ ...viewMoreBoxStyle, width: FILM_POSTER_WIDTH, height: FILM_VIEW_MORE_HEIGHT }}>
+    <div ref={frame.box} style={{ ...viewMoreBoxStyle, width: FILM_POSTER_WIDTH, height: FILM_VIEW_MORE_HEIGHT }}>
       {item === null ? null : (
         <NetworkImage src={item.image} width={FILM_POSTER_WIDTH} height={FILM_VIEW_MORE_HEIGHT} fit="cover" />
       )}
       <div style={{ ...viewMoreOverlayStyle, background: 'rgba(0,0,0,0.5)' }}>
         <span style={StyleConstants.textYekanSubtitle}>{VIEW_MORE_LABEL}</span>
       </div>
-      <FocusFrame focused={focused} />
+      {frame.own ? <FocusFrame /> : null}
     </div>
   );
 }
 
-function _buildViewMoreItemSeries(item: TileItem | null, focused: boolean): ReactElement {
-  const scale = focused ? SERIES_VIEW_MORE_FOCUS_SCALE : 1;
-  const width = SERIES_COVER_WIDTH * scale;
-  const height = SERIES_COVER_HEIGHT * scale;
+function _buildViewMoreItemSeries(item: TileItem | null): ReactElement {
   return (
-    <div style={{ ...viewMoreBoxStyle, width, height }}>
-      {item === null ? null : <NetworkImage src={item.cover} width={width} height={height} fit="cover" />}
+    <div className="lv-tile-box" style={{ ...viewMoreBoxStyle, ...seriesViewMoreBox }}>
+      {item === null ? null : <NetworkImage src={item.cover} width="100%" height="100%" fit="cover" />}
       <div style={{ ...viewMoreOverlayStyle, background: 'rgba(0,0,0,0.7)' }}>
         <span style={StyleConstants.textYekanSubtitle}>{VIEW_MORE_LABEL}</span>
       </div>
-      <FocusFrame focused={focused} />
+      <FocusFrame />
     </div>
   );
 }
@@ -220,6 +275,7 @@ const tileSeriesStyle: CSSProperties = { ...tileFilmStyle, alignSelf: 'center' }
 const filmColumnStyle: CSSProperties = { display: 'flex', flexDirection: 'column', alignItems: 'center', width: FILM_POSTER_WIDTH + 2 * FOCUS_FRAME_WIDTH };
 // The frame lies around the poster, so the box is the poster plus the frame on each side.
 const posterFrameStyle: CSSProperties = { position: 'relative', padding: FOCUS_FRAME_WIDTH };
+const posterStyle: CSSProperties = { width: FILM_POSTER_WIDTH, height: FILM_POSTER_HEIGHT };
 const seriesFrameStyle: CSSProperties = { position: 'relative', overflow: 'hidden', boxSizing: 'border-box' };
 const titleStyle: CSSProperties = {
   fontFamily: FONT_LATIN,
@@ -232,15 +288,14 @@ const titleStyle: CSSProperties = {
   maxWidth: FILM_POSTER_WIDTH,
   lineHeight: 1.4,
 };
-const frameOffStyle: CSSProperties = {
+// Its opacity comes from the stylesheet.
+const frameStyle: CSSProperties = {
   position: 'absolute',
   inset: 0,
   boxSizing: 'border-box',
   border: `${FOCUS_FRAME_WIDTH}px solid ${FOCUS_COLOR}`,
   pointerEvents: 'none',
-  opacity: 0,
 };
-const frameOnStyle: CSSProperties = { ...frameOffStyle, opacity: 1 };
 const viewMoreBoxStyle: CSSProperties = { position: 'relative', overflow: 'hidden' };
 const viewMoreOverlayStyle: CSSProperties = {
   position: 'absolute',

@@ -3,7 +3,7 @@ import { FocusScope, type KeyResult, type RemoteKeyEvent } from '../../../core/f
 import { debugLog } from '../../../core/log/debug-log';
 import type { TitleItem } from '../../../records/splash/title-item';
 import { assetImageUrl } from '../../../ui/asset-image-url';
-import { CANVAS_WIDTH_PX } from '../../../ui/canvas-size';
+import { CANVAS_WIDTH_PX, useCanvasSize, type CanvasSize } from '../../../ui/canvas-size';
 import { useLabels, type Labels } from '../../../ui/labels-context';
 import { entryLoading } from '../../../ui/loading-mixin';
 import { NetworkImage } from '../../../ui/network-image';
@@ -63,6 +63,7 @@ function firstTitleOf(sections: SliderSections): TitleItem | null {
  */
 function TvRemoteSliderView({ sections }: TvRemoteSliderProps): ReactElement {
   const labels = useLabels();
+  const screen = useCanvasSize();
   const [featured, setFeatured] = useState<TitleItem | null>(null);
   const firstTitle = firstTitleOf(sections);
 
@@ -78,7 +79,7 @@ function TvRemoteSliderView({ sections }: TvRemoteSliderProps): ReactElement {
     return <div style={centredStyle}>{entryLoading()}</div>;
   }
   debugLog('Building with suggestionItem: ', featured.title);
-  return <_SuggestedContent item={featured} sections={sections} labels={labels} />;
+  return <_SuggestedContent item={featured} sections={sections} labels={labels} screen={screen} />;
 }
 
 export const TvRemoteSlider = Object.assign(memo(TvRemoteSliderView), {
@@ -92,26 +93,30 @@ interface ContentProps {
   readonly item: TitleItem;
   readonly sections: SliderSections;
   readonly labels: Labels;
+  readonly screen: CanvasSize;
 }
 
-function _SuggestedContent({ item, sections, labels }: ContentProps): ReactElement {
+function _SuggestedContent({ item, sections, labels, screen }: ContentProps): ReactElement {
   debugLog('Building _SuggestedContent');
   return (
     <div style={suggestedStyle}>
-      <_BackgroundImage cover={item.cover} />
-      <_RightGradientOverlay />
-      <_BottomGradientOverlay />
+      <_BackgroundImage cover={item.cover} screen={screen} />
+      <_RightGradientOverlay screen={screen} />
+      <_BottomGradientOverlay screen={screen} />
       <_ContentDetails item={item} labels={labels} />
       <_SectionsList sections={sections} />
     </div>
   );
 }
 
-function _BackgroundImage({ cover }: { readonly cover: string }): ReactElement {
-  // A new cover mounts a new image, which fades in over the previous backdrop's black.
+function _BackgroundImage({ cover, screen }: { readonly cover: string; readonly screen: CanvasSize }): ReactElement {
+  // A new cover mounts a new image, which fades in over the previous backdrop's black. The
+  // picture has the screen's size, not the body's, so the side menu widening beside it only
+  // moves it, without scaling or repainting it (what lies past the screen's edge is clipped).
+  const { width, height } = screen;
   return (
-    <div style={layerStyle}>
-      <NetworkImage key={cover} src={cover} width="100%" height="100%" fit="cover" fadeInMs={BACKDROP_FADE_MS} />
+    <div style={{ ...layerStyle, width, height }}>
+      <NetworkImage key={cover} src={cover} width={width} height={height} fit="cover" fadeInMs={BACKDROP_FADE_MS} />
     </div>
   );
 }
@@ -126,12 +131,14 @@ const bottomGradient = `linear-gradient(to top, ${BOTTOM_GRADIENT_OPACITIES.map(
   (a, i) => `rgba(0,0,0,${a}) ${((i / (BOTTOM_GRADIENT_OPACITIES.length - 1)) * 50).toFixed(3)}%`,
 ).join(', ')})`;
 
-function _RightGradientOverlay(): ReactElement {
-  return <div style={rightGradientStyle} />;
+// Both as large as the screen and on layers of their own, so that the side menu changing the
+// body's width only moves them.
+function _RightGradientOverlay({ screen }: { readonly screen: CanvasSize }): ReactElement {
+  return <div style={{ ...rightGradientStyle, width: screen.width }} />;
 }
 
-function _BottomGradientOverlay(): ReactElement {
-  return <div style={bottomGradientStyle} />;
+function _BottomGradientOverlay({ screen }: { readonly screen: CanvasSize }): ReactElement {
+  return <div style={{ ...bottomGradientStyle, width: screen.width }} />;
 }
 
 function _ContentDetails({ item, labels }: { readonly item: TitleItem; readonly labels: Labels }): ReactElement {
@@ -335,21 +342,24 @@ const centredStyle: CSSProperties = { position: 'absolute', inset: 0, display: '
 const suggestedStyle: CSSProperties = { position: 'absolute', inset: 0, overflow: 'hidden', background: PAGE_BACKGROUND };
 // Backdrop, gradients and details each sit on a layer of their own: a new featured title
 // then re-rasters only what changed, never the picture under the text (costly on a TV).
-const layerStyle: CSSProperties = { position: 'absolute', inset: 0, willChange: 'transform' };
+const layerStyle: CSSProperties = { position: 'absolute', top: 0, right: 0, willChange: 'transform' };
 const rightGradientStyle: CSSProperties = {
   position: 'absolute',
   top: 0,
   bottom: 0,
   right: -RIGHT_GRADIENT_OVERHANG,
-  width: '100%',
   background: rightGradient,
   pointerEvents: 'none',
+  willChange: 'transform',
 };
 const bottomGradientStyle: CSSProperties = {
   position: 'absolute',
-  inset: 0,
+  top: 0,
+  bottom: 0,
+  right: 0,
   background: bottomGradient,
   pointerEvents: 'none',
+  willChange: 'transform',
 };
 const detailsStyle: CSSProperties = {
   position: 'absolute',
