@@ -1,7 +1,5 @@
-import { useCallback, type CSSProperties, type ReactElement } from 'react';
-import { FocusScope, type KeyResult, type RemoteKeyEvent } from '../../core/focus';
-import { navigator } from '../../core/nav/navigator';
-import { ScreenHeading } from '../../ui/screen-heading';
+import type { ReactElement } from 'react';
+import { RouteFrame } from './route-frame';
 
 export interface VideoPlayerPageProps {
   /** The stream versions of the film, or of the season being played. */
@@ -16,17 +14,6 @@ export interface VideoPlayerPageProps {
   readonly allData: object;
 }
 
-const pageStyle: CSSProperties = { position: 'absolute', inset: 0, background: '#000000' };
-
 export function VideoPlayerPage({ movieName }: VideoPlayerPageProps): ReactElement {
-  const onKey = useCallback((event: RemoteKeyEvent): KeyResult => {
-    if (event.key !== 'back') return 'ignored';
-    if (event.phase === 'down') navigator.pop();
-    return 'handled';
-  }, []);
-  return (
-    <FocusScope onKey={onKey} style={pageStyle}>
-      <ScreenHeading title={movieName} line="پخش" />
-    </FocusScope>
-  );
+  return <RouteFrame title={movieName} line="پخش" />;
 }
