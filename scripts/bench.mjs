@@ -122,14 +122,17 @@ async function coldStart(page) {
  * Presses keys and collects each press's latency. A press is a key-down and, once its frame
  * is drawn, the key-up, as a remote sends them (the key-up does not land in the key-down's
  * frame). At the end of a row or of the rows the focus stops moving; the direction then
- * turns round so that presses keep moving it.
+ * turns round so that presses keep moving it; along a row it also turns at the row's first
+ * tile, so that the series never enters the side menu.
  */
-async function pressSeries(page, keys, count) {
+async function pressSeries(page, keys, count, { stayInRow = false } = {}) {
   await page.evaluate(probes.resetLatencies);
   let direction = 0;
   let moved = 0;
   for (let i = 0; i < count; i += 1) {
     const before = await page.evaluate(probes.latencyCount);
+    // Back at a row's first tile, the way back leads into the side menu, not along the row.
+    if (stayInRow && direction === 1 && (await page.evaluate(probes.atRowStart))) direction = 0;
     const key = keys[direction];
     await page.keyboard.down(key);
     await page.waitForFunction((n) => window.__benchKeys.filter((k) => k.frame !== null).length > n, before, {
@@ -186,7 +189,7 @@ try {
   results.firstScreenJs = firstScreenJs;
 
   await page.evaluate(probes.installKeyLatencyProbe, EVENT_TIMING_THRESHOLD_MS);
-  results.keyAlongRow = await pressSeries(page, ['ArrowLeft', 'ArrowRight'], rowPresses);
+  results.keyAlongRow = await pressSeries(page, ['ArrowLeft', 'ArrowRight'], rowPresses, { stayInRow: true });
   results.keyBetweenRows = await pressSeries(page, ['ArrowDown', 'ArrowUp'], rowMoves);
 
   const beforeGc = await cdp.send('Runtime.getHeapUsage');

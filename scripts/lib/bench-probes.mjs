@@ -80,6 +80,11 @@ export function installKeyLatencyProbe(threshold) {
   );
 }
 
+/** Whether the focus is on the first tile of a row. */
+export function atRowStart() {
+  return document.activeElement?.getAttribute('data-tile-index') === '0';
+}
+
 /** Whether the focus moved since the last call. */
 export function focusMoved() {
   const now = document.activeElement;
