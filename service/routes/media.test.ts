@@ -34,17 +34,6 @@ describe('pictures', () => {
     expect(text).not.toContain('Salt & Honey');
   });
 
-  it('sends wide covers as PNG, the same picture each time', async () => {
-    const [a, b] = await Promise.all([media('img/cover/3.png'), media('img/cover/3.png')]);
-    expect(a.status).toBe(200);
-    expect(a.headers.get('content-type')).toBe('image/png');
-    const bytes = Buffer.from(await a.arrayBuffer());
-    expect(bytes.subarray(1, 4).toString('ascii')).toBe('PNG');
-    expect([bytes.readUInt32BE(16), bytes.readUInt32BE(20)]).toEqual([1280, 720]);
-    expect(Buffer.from(await b.arrayBuffer()).equals(bytes)).toBe(true);
-    expect((await media('img/cover/999.png')).status).toBe(404);
-  });
-
   it('answers 304 to a matching ETag', async () => {
     const first = await media('img/cover/3.svg');
     const etag = first.headers.get('etag') ?? '';

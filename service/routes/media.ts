@@ -7,13 +7,12 @@ import {
   throttledStream,
 } from '../media/app-package.ts';
 import { APP_PACKAGE_PATH, type PictureKind } from '../media/media-url.ts';
-import { coverPng } from '../media/png-cover.ts';
 import { cardSvg, coverSvg, faceSvg, posterSvg } from '../media/svg-pictures.ts';
 
 const PICTURE_MAX_AGE_S = 7 * 24 * 60 * 60;
 // Changes whenever the drawings change, so cached pictures are not kept past it.
 const PICTURE_REVISION = 'r1';
-const PICTURE_FILE = /^(\d{1,9})\.(svg|png)$/;
+const PICTURE_FILE = /^(\d{1,9})\.svg$/;
 const PICTURE_KINDS: ReadonlySet<string> = new Set<PictureKind>(['poster', 'cover', 'cast', 'genre', 'category']);
 
 function drawPicture(app: FastifyInstance, kind: PictureKind, id: number): string | null {
@@ -48,16 +47,12 @@ export async function mediaRoutes(app: FastifyInstance): Promise<void> {
     const { kind, file } = request.params;
     const match = PICTURE_FILE.exec(file);
     if (!PICTURE_KINDS.has(kind) || match?.[1] === undefined) throw new HttpError(404, 'Not found');
-    // Only covers come as PNG as well; every kind has its SVG drawing.
-    const png = match[2] === 'png';
-    if (png && kind !== 'cover') throw new HttpError(404, 'Not found');
     const id = Number(match[1]);
-    const etag = `"${kind}-${String(id)}-${png ? 'png' : 'svg'}-${PICTURE_REVISION}"`;
+    const etag = `"${kind}-${String(id)}-${PICTURE_REVISION}"`;
     reply.header('Cache-Control', `public, max-age=${String(PICTURE_MAX_AGE_S)}`).header('ETag', etag);
     if (request.headers['if-none-match'] === etag) return reply.code(304).send();
     const svg = drawPicture(app, kind as PictureKind, id);
     if (svg === null) throw new HttpError(404, 'Not found');
-    if (png) return reply.type('image/png').send(coverPng(id));
     return reply.type('image/svg+xml; charset=utf-8').send(svg);
   });
 
