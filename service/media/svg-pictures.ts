@@ -69,13 +69,15 @@ export function posterSvg(picture: TitlePicture): string {
 export function coverSvg(picture: TitlePicture): string {
   const palette = paletteFor('cover', picture.id);
   const lines = wrapWords(picture.title, 22, 2);
+  // A second line moves the title up, clear of the year.
+  const top = COVER_H - 150 - (lines.length - 1) * 86;
   return frame(
     COVER_W,
     COVER_H,
     palette,
     rings(picture.id, COVER_W, COVER_H, palette.accent) +
       `<rect y="${String(COVER_H * 0.6)}" width="${String(COVER_W)}" height="${String(COVER_H * 0.4)}" fill="#000" fill-opacity="0.4"/>` +
-      textLines(lines, 72, COVER_H - 150, 72, 'start') +
+      textLines(lines, 72, top, 72, 'start') +
       `<text x="72" y="${String(COVER_H - 40)}" font-family="${FONT}" font-size="32" fill="${palette.accent}">${String(picture.year)}</text>`,
   );
 }

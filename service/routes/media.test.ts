@@ -3,6 +3,16 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { APP_PACKAGE_CHUNK_BYTES, APP_PACKAGE_SIZE_BYTES } from '../media/app-package.ts';
 import { startTestService, type TestService } from '../test-support/start-test-service.ts';
 
+/** Width and height from a baseline JPEG's frame header, or null when the bytes are no JPEG. */
+function jpegSize(bytes: Buffer): [number, number] | null {
+  if (bytes.readUInt16BE(0) !== 0xffd8) return null;
+  for (let at = 2; at + 9 < bytes.length; at += 2 + bytes.readUInt16BE(at + 2)) {
+    if (bytes[at] !== 0xff) return null;
+    if (bytes[at + 1] === 0xc0) return [bytes.readUInt16BE(at + 7), bytes.readUInt16BE(at + 5)];
+  }
+  return null;
+}
+
 let service: TestService;
 const media = (path: string): Promise<Response> => fetch(`${service.url}media/${path}`);
 
@@ -25,6 +35,23 @@ describe('pictures', () => {
     },
   );
 
+  it.each([
+    ['poster/1.jpg', 400, 600],
+    ['cover/1.jpg', 1280, 720],
+    ['cast/1.jpg', 300, 300],
+    ['genre/1.jpg', 320, 190],
+    ['category/1.jpg', 320, 190],
+  ])('sends %s as a JPEG of its drawing (%ix%i)', async (path, width, height) => {
+    const response = await media(`img/${path}`);
+    expect(response.status).toBe(200);
+    expect(response.headers.get('content-type')).toBe('image/jpeg');
+    const bytes = Buffer.from(await response.arrayBuffer());
+    expect(jpegSize(bytes)).toEqual([width, height]);
+    // Drawn once: asking again gives the same bytes.
+    const again = Buffer.from(await (await media(`img/${path}`)).arrayBuffer());
+    expect(again.equals(bytes)).toBe(true);
+  });
+
   it('escapes the title it writes', async () => {
     // titles 23 and 24 hold an apostrophe and an ampersand
     const [ferry, salt] = await Promise.all([media('img/poster/23.svg'), media('img/poster/24.svg')]);
@@ -41,7 +68,7 @@ describe('pictures', () => {
     expect(again.status).toBe(304);
   });
 
-  it.each(['img/poster/999.svg', 'img/poster/1.png', 'img/banner/1.svg', 'img/poster/x.svg', 'img/poster'])(
+  it.each(['img/poster/999.svg', 'img/poster/999.jpg', 'img/poster/1.png', 'img/banner/1.svg', 'img/poster/x.svg', 'img/poster'])(
     'answers 404 JSON for %s',
     async (path) => {
       const response = await media(path);

@@ -7,12 +7,14 @@ import {
   throttledStream,
 } from '../media/app-package.ts';
 import { APP_PACKAGE_PATH, type PictureKind } from '../media/media-url.ts';
+import { RasterPictures } from '../media/raster-pictures.ts';
 import { cardSvg, coverSvg, faceSvg, posterSvg } from '../media/svg-pictures.ts';
 
 const PICTURE_MAX_AGE_S = 7 * 24 * 60 * 60;
 // Changes whenever the drawings change, so cached pictures are not kept past it.
-const PICTURE_REVISION = 'r1';
-const PICTURE_FILE = /^(\d{1,9})\.svg$/;
+const PICTURE_REVISION = 'r2';
+// The records carry the JPEG addresses; the drawings themselves stay reachable as SVG.
+const PICTURE_FILE = /^(\d{1,9})\.(jpg|svg)$/;
 const PICTURE_KINDS: ReadonlySet<string> = new Set<PictureKind>(['poster', 'cover', 'cast', 'genre', 'category']);
 
 function drawPicture(app: FastifyInstance, kind: PictureKind, id: number): string | null {
@@ -43,17 +45,22 @@ function drawPicture(app: FastifyInstance, kind: PictureKind, id: number): strin
 
 /** Generated pictures and the update package. */
 export async function mediaRoutes(app: FastifyInstance): Promise<void> {
+  const pictures = new RasterPictures();
+  app.addHook('onClose', () => pictures.close());
+
   app.get<{ Params: { kind: string; file: string } }>('/media/img/:kind/:file', async (request, reply) => {
     const { kind, file } = request.params;
     const match = PICTURE_FILE.exec(file);
-    if (!PICTURE_KINDS.has(kind) || match?.[1] === undefined) throw new HttpError(404, 'Not found');
+    if (!PICTURE_KINDS.has(kind) || match?.[1] === undefined || match[2] === undefined) throw new HttpError(404, 'Not found');
     const id = Number(match[1]);
-    const etag = `"${kind}-${String(id)}-${PICTURE_REVISION}"`;
+    const format = match[2];
+    const etag = `"${kind}-${String(id)}-${format}-${PICTURE_REVISION}"`;
     reply.header('Cache-Control', `public, max-age=${String(PICTURE_MAX_AGE_S)}`).header('ETag', etag);
     if (request.headers['if-none-match'] === etag) return reply.code(304).send();
     const svg = drawPicture(app, kind as PictureKind, id);
     if (svg === null) throw new HttpError(404, 'Not found');
-    return reply.type('image/svg+xml; charset=utf-8').send(svg);
+    if (format === 'svg') return reply.type('image/svg+xml; charset=utf-8').send(svg);
+    return reply.type('image/jpeg').send(await pictures.picture(svg));
   });
 
   app.get(APP_PACKAGE_PATH, async (_request: FastifyRequest, reply: FastifyReply) => {

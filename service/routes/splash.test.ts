@@ -115,11 +115,11 @@ describe('splash record', () => {
     const origin = service.url.replace(/\/$/, '');
     expect(record.dllink_app).toBe(`${origin}/media/app/lumivex-tv.apk`);
     const first = (record.new_movies as Row[])[0] as Row;
-    expect(first.image).toBe(`${origin}/media/img/poster/${String(first.postID)}.svg`);
+    expect(first.image).toBe(`${origin}/media/img/poster/${String(first.postID)}.jpg`);
     const viaLocalhost = (await (await fetch(service.api('splash').replace('127.0.0.1', 'localhost'))).json()) as Row;
     expect(viaLocalhost.dllink_app).toMatch(/^http:\/\/localhost:\d+\/media\/app\/lumivex-tv\.apk$/);
     const picture = await fetch(first.image as string);
-    expect(picture.headers.get('content-type')).toMatch(/^image\/svg\+xml/);
+    expect(picture.headers.get('content-type')).toBe('image/jpeg');
   });
 });
 
