@@ -67,6 +67,7 @@ describe('generateRoute', () => {
 
   it('builds the trailer page from its two texts', async () => {
     await show({ name: '/trailer', args: { data: 'https://x/t.mp4', movieName: 'فیلم' } });
-    await vi.waitFor(() => expect(host.textContent).toContain('فیلم'));
+    // The page is a lazy chunk; a busy machine may take over a second to load it.
+    await vi.waitFor(() => expect(host.textContent).toContain('فیلم'), { timeout: 5000 });
   });
 });

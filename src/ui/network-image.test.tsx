@@ -123,4 +123,27 @@ describe('NetworkImage', () => {
     expect(img()).toBeNull();
     expect(host.querySelector('[data-image-failed]')).not.toBeNull();
   });
+
+  it('fades an overlay in with its picture, and keeps it over a failed one', async () => {
+    vi.stubGlobal('caches', fakeCaches().storage);
+    const overlay = <i data-testid="shade" />;
+    const view = (src: string): ReactElement => (
+      <NetworkImage src={src} width={50} height={60} fit="cover" fadeInMs={300} overlay={overlay} />
+    );
+    const shade = (): HTMLElement | null => host.querySelector('[data-testid="shade"]');
+    await render(view('/img/cover-1.jpg'));
+    const layer = img()?.parentElement;
+    // One box fades: the picture and the overlay inside it, hidden until the picture has loaded.
+    expect(shade()?.parentElement).toBe(layer);
+    expect(layer?.style.opacity).toBe('0');
+    expect(img()?.style.opacity).toBe('');
+    await act(async () => {
+      img()?.dispatchEvent(new Event('load'));
+    });
+    expect(layer?.style.opacity).toBe('1');
+    expect(layer?.style.transition).toBe('opacity 300ms ease-in');
+
+    await fail();
+    expect(host.querySelector('[data-image-failed]')?.contains(shade())).toBe(true);
+  });
 });

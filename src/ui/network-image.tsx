@@ -1,4 +1,4 @@
-import { useEffect, useState, type CSSProperties, type ReactElement } from 'react';
+import { useEffect, useState, type CSSProperties, type ReactElement, type ReactNode } from 'react';
 import { debugLog } from '../core/log/debug-log';
 
 // Pictures from the service, kept in Cache Storage for the life of one start (the splash
@@ -24,6 +24,11 @@ export interface NetworkImageProps {
   readonly alt?: string;
   readonly style?: CSSProperties;
   readonly className?: string;
+  /**
+   * Drawn over the picture, shown and faded with it: one layer to composite instead of two.
+   * Left out while no picture is shown (over a black page a black overlay changes nothing).
+   */
+  readonly overlay?: ReactNode;
 }
 
 function cacheStorageAvailable(): boolean {
@@ -106,6 +111,7 @@ export function NetworkImage({
   alt = '',
   style,
   className,
+  overlay,
 }: NetworkImageProps): ReactElement {
   const wanted = src ?? '';
   const [shown, setShown] = useState<Shown | null>(null);
@@ -152,35 +158,45 @@ export function NetworkImage({
 
   if (wanted === '') return <div className={className} style={box} />;
   if (failedSrc === wanted) {
-    return <div className={className} data-image-failed="true" style={{ ...box, background: IMAGE_ERROR_BACKGROUND }} />;
+    return (
+      <div className={className} data-image-failed="true" style={{ ...box, background: IMAGE_ERROR_BACKGROUND }}>
+        {overlay}
+      </div>
+    );
   }
 
   const current = direct ? { src: wanted, url: wanted } : shown !== null && shown.src === wanted ? shown : null;
   const fading = fadeInMs !== undefined && fadeInMs > 0;
+  const look: CSSProperties = {
+    opacity: fading && current !== null && loadedUrl !== current.url ? 0 : 1,
+    transition: fading ? `opacity ${fadeInMs}ms ease-in` : undefined,
+    // A fading picture keeps the layer its fade gives it: dropped at the end of the
+    // fade, the picture would be drawn a second time into the layer below.
+    willChange: fading ? 'opacity' : undefined,
+  };
+  const picture =
+    current === null ? null : (
+      <img
+        key={current.url}
+        src={current.url}
+        alt={alt}
+        draggable={false}
+        decoding="async"
+        loading="lazy"
+        onLoad={() => setLoadedUrl(current.url)}
+        onError={() => setFailedSrc(wanted)}
+        style={{ display: 'block', width: '100%', height: '100%', objectFit: fit, ...(overlay === undefined ? look : null) }}
+      />
+    );
   return (
     <div className={className} style={box}>
-      {current === null ? null : (
-        <img
-          key={current.url}
-          src={current.url}
-          alt={alt}
-          draggable={false}
-          decoding="async"
-          loading="lazy"
-          onLoad={() => setLoadedUrl(current.url)}
-          onError={() => setFailedSrc(wanted)}
-          style={{
-            display: 'block',
-            width: '100%',
-            height: '100%',
-            objectFit: fit,
-            opacity: fading && loadedUrl !== current.url ? 0 : 1,
-            transition: fading ? `opacity ${fadeInMs}ms ease-in` : undefined,
-            // A fading picture keeps the layer its fade gives it: dropped at the end of the
-            // fade, the picture would be drawn a second time into the layer below.
-            willChange: fading ? 'opacity' : undefined,
-          }}
-        />
+      {overlay === undefined || current === null ? (
+        picture
+      ) : (
+        <div key={current.url} style={{ position: 'absolute', inset: 0, ...look }}>
+          {picture}
+          {overlay}
+        </div>
       )}
     </div>
   );

@@ -101,8 +101,6 @@ function _SuggestedContent({ item, sections, labels, screen }: ContentProps): Re
   return (
     <div style={suggestedStyle}>
       <_BackgroundImage cover={item.cover} screen={screen} />
-      <_RightGradientOverlay screen={screen} />
-      <_BottomGradientOverlay screen={screen} />
       <_ContentDetails item={item} labels={labels} />
       <_SectionsList sections={sections} />
     </div>
@@ -110,35 +108,55 @@ function _SuggestedContent({ item, sections, labels, screen }: ContentProps): Re
 }
 
 function _BackgroundImage({ cover, screen }: { readonly cover: string; readonly screen: CanvasSize }): ReactElement {
-  // A new cover mounts a new image, which fades in over the previous backdrop's black. The
-  // picture has the screen's size, not the body's, so the side menu widening beside it only
-  // moves it, without scaling or repainting it (what lies past the screen's edge is clipped).
+  // A new cover mounts a new image, which fades in over the page's black. The picture has
+  // the screen's size, not the body's, so the side menu widening beside it only moves it,
+  // without scaling or repainting it (what lies past the screen's edge is clipped). The two
+  // gradients darken it inside its own layer: both are black, and so is the page under the
+  // fading picture, so the screen shows at every step of the fade what gradients above the
+  // picture would show.
   const { width, height } = screen;
   return (
     <div style={{ ...layerStyle, width, height }}>
-      <NetworkImage key={cover} src={cover} width={width} height={height} fit="cover" fadeInMs={BACKDROP_FADE_MS} />
+      <NetworkImage
+        key={cover}
+        src={cover}
+        width={width}
+        height={height}
+        fit="cover"
+        fadeInMs={BACKDROP_FADE_MS}
+        overlay={<_Gradients screen={screen} />}
+      />
     </div>
   );
 }
 
+// Each gradient reaches from its edge to the middle of the screen and is clear beyond it,
+// so its box covers only that half.
+const GRADIENT_EXTENT = 0.5;
+/** `opacities` of black, evenly spaced from the box's start edge to its far edge. */
+function blackGradient(direction: string, opacities: readonly number[]): string {
+  const stops = opacities.map((a, i) => `rgba(0,0,0,${a}) ${((i / (opacities.length - 1)) * 100).toFixed(3)}%`);
+  return `linear-gradient(${direction}, ${stops.join(', ')})`;
+}
 // Twelve evenly spaced stops from the right edge to the middle.
-const RIGHT_GRADIENT_OPACITIES = [0.98, 0.95, 0.9, 0.85, 0.75, 0.65, 0.55, 0.45, 0.35, 0.25, 0.15, 0];
-const rightGradient = `linear-gradient(to left, ${RIGHT_GRADIENT_OPACITIES.map(
-  (a, i) => `rgba(0,0,0,${a}) ${((i / (RIGHT_GRADIENT_OPACITIES.length - 1)) * 50).toFixed(3)}%`,
-).join(', ')})`;
-const BOTTOM_GRADIENT_OPACITIES = [0.7, 0.5, 0.2, 0];
-const bottomGradient = `linear-gradient(to top, ${BOTTOM_GRADIENT_OPACITIES.map(
-  (a, i) => `rgba(0,0,0,${a}) ${((i / (BOTTOM_GRADIENT_OPACITIES.length - 1)) * 50).toFixed(3)}%`,
-).join(', ')})`;
+const rightGradient = blackGradient('to left', [0.98, 0.95, 0.9, 0.85, 0.75, 0.65, 0.55, 0.45, 0.35, 0.25, 0.15, 0]);
+const bottomGradient = blackGradient('to top', [0.7, 0.5, 0.2, 0]);
 
-// Both as large as the screen and on layers of their own, so that the side menu changing the
-// body's width only moves them.
+function _Gradients({ screen }: { readonly screen: CanvasSize }): ReactElement {
+  return (
+    <>
+      <_BottomGradientOverlay screen={screen} />
+      <_RightGradientOverlay screen={screen} />
+    </>
+  );
+}
+
 function _RightGradientOverlay({ screen }: { readonly screen: CanvasSize }): ReactElement {
-  return <div style={{ ...rightGradientStyle, width: screen.width }} />;
+  return <div style={{ ...rightGradientStyle, width: screen.width * GRADIENT_EXTENT }} />;
 }
 
 function _BottomGradientOverlay({ screen }: { readonly screen: CanvasSize }): ReactElement {
-  return <div style={{ ...bottomGradientStyle, width: screen.width }} />;
+  return <div style={{ ...bottomGradientStyle, height: screen.height * GRADIENT_EXTENT }} />;
 }
 
 function _ContentDetails({ item, labels }: { readonly item: TitleItem; readonly labels: Labels }): ReactElement {
@@ -340,8 +358,8 @@ function attachSectionsBand(el: HTMLDivElement | null): (() => void) | undefined
 
 const centredStyle: CSSProperties = { position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' };
 const suggestedStyle: CSSProperties = { position: 'absolute', inset: 0, overflow: 'hidden', background: PAGE_BACKGROUND };
-// Backdrop, gradients and details each sit on a layer of their own: a new featured title
-// then re-rasters only what changed, never the picture under the text (costly on a TV).
+// Backdrop and details each sit on a layer of their own: a new featured title then
+// re-rasters only what changed, never the picture under the text (costly on a TV).
 const layerStyle: CSSProperties = { position: 'absolute', top: 0, right: 0, willChange: 'transform' };
 const rightGradientStyle: CSSProperties = {
   position: 'absolute',
@@ -350,16 +368,14 @@ const rightGradientStyle: CSSProperties = {
   right: -RIGHT_GRADIENT_OVERHANG,
   background: rightGradient,
   pointerEvents: 'none',
-  willChange: 'transform',
 };
 const bottomGradientStyle: CSSProperties = {
   position: 'absolute',
-  top: 0,
   bottom: 0,
+  left: 0,
   right: 0,
   background: bottomGradient,
   pointerEvents: 'none',
-  willChange: 'transform',
 };
 const detailsStyle: CSSProperties = {
   position: 'absolute',
