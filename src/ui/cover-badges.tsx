@@ -13,7 +13,8 @@ export interface CoverBadgeProps {
   readonly isDubbed: boolean;
 }
 
-const frame: CSSProperties = { position: 'relative', width: '100%', height: '100%', overflow: 'hidden' };
+// The badge lies inside the cover, so the frame needs no clip.
+const frame: CSSProperties = { position: 'relative', width: '100%', height: '100%' };
 // In flow, so a frame whose caller gives it no size takes the picture's size rather than
 // collapsing to no height; in a sized frame it fills the frame as before.
 const fill: CSSProperties = { position: 'relative', width: '100%', height: '100%' };

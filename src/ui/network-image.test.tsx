@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vite
 import { act, type ReactElement } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { IMAGE_CACHE_NAME, NetworkImage, clearImageCache } from './network-image';
+import { revokePictureUrls } from './picture-urls';
 
 /** A Cache Storage with one cache, enough for the loader. */
 function fakeCaches(): { storage: CacheStorage; entries: Map<string, Response>; deleted: string[] } {
@@ -68,30 +69,39 @@ describe('NetworkImage', () => {
       root.unmount();
     });
     host.remove();
+    revokePictureUrls();
     vi.unstubAllGlobals();
   });
 
-  it('fetches once into the cache, then serves from it, revoking each object URL', async () => {
+  it('fetches once into the cache and shares one object URL per picture until the cache is emptied', async () => {
     const { storage, entries, deleted } = fakeCaches();
     vi.stubGlobal('caches', storage);
+    const poster = (src: string): ReactElement => <NetworkImage src={src} width={140} height={200} fit="cover" />;
 
-    await render(<NetworkImage src="/img/poster-1.jpg" width={140} height={200} fit="cover" />);
+    await render(poster('/img/poster-1.jpg'));
     expect(fetchMock).toHaveBeenCalledTimes(1);
     expect(entries.has('/img/poster-1.jpg')).toBe(true);
     expect(img()?.getAttribute('src')).toBe('blob:test/0');
     expect(img()?.style.objectFit).toBe('cover');
 
-    await render(<NetworkImage src="/img/poster-2.jpg" width={140} height={200} fit="cover" />);
-    expect(revoked).toEqual(['blob:test/0']);
-
-    await render(<NetworkImage src="/img/poster-1.jpg" width={140} height={200} fit="cover" />);
+    await render(poster('/img/poster-2.jpg'));
+    expect(img()?.getAttribute('src')).toBe('blob:test/1');
+    // Shown again, a picture needs no download, no new URL, and no wait.
+    act(() => root.render(poster('/img/poster-1.jpg')));
+    expect(img()?.getAttribute('src')).toBe('blob:test/0');
+    await render(
+      <>
+        {poster('/img/poster-1.jpg')}
+        {poster('/img/poster-1.jpg')}
+      </>,
+    );
+    expect([...host.querySelectorAll('img')].map((i) => i.getAttribute('src'))).toEqual(['blob:test/0', 'blob:test/0']);
     expect(fetchMock).toHaveBeenCalledTimes(2);
-    expect(img()?.getAttribute('src')).toBe('blob:test/2');
-
     await render(<></>);
-    expect(revoked).toEqual(['blob:test/0', 'blob:test/1', 'blob:test/2']);
+    expect(revoked).toEqual([]);
 
     await clearImageCache();
+    expect(revoked.sort()).toEqual(['blob:test/0', 'blob:test/1']);
     expect(deleted).toEqual([IMAGE_CACHE_NAME]);
     expect(entries.size).toBe(0);
   });
@@ -133,13 +143,14 @@ describe('NetworkImage', () => {
     const shade = (): HTMLElement | null => host.querySelector('[data-testid="shade"]');
     await render(view('/img/cover-1.jpg'));
     const layer = img()?.parentElement;
-    // One box fades: the picture and the overlay inside it, hidden until the picture has loaded.
-    expect(shade()?.parentElement).toBe(layer);
+    // One box fades: the picture, and the overlay inside it from the picture's load on.
     expect(layer?.style.opacity).toBe('0');
     expect(img()?.style.opacity).toBe('');
+    expect(shade()).toBeNull();
     await act(async () => {
       img()?.dispatchEvent(new Event('load'));
     });
+    expect(shade()?.parentElement).toBe(layer);
     expect(layer?.style.opacity).toBe('1');
     expect(layer?.style.transition).toBe('opacity 300ms ease-in');
 

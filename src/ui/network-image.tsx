@@ -1,5 +1,6 @@
 import { useEffect, useState, type CSSProperties, type ReactElement, type ReactNode } from 'react';
 import { debugLog } from '../core/log/debug-log';
+import { holdPictureUrl, pictureUrl, releasePictureUrl, revokePictureUrls } from './picture-urls';
 
 // Pictures from the service, kept in Cache Storage for the life of one start (the splash
 // empties the cache). Where Cache Storage is missing (insecure context) the browser's own
@@ -25,8 +26,9 @@ export interface NetworkImageProps {
   readonly style?: CSSProperties;
   readonly className?: string;
   /**
-   * Drawn over the picture, shown and faded with it: one layer to composite instead of two.
-   * Left out while no picture is shown (over a black page a black overlay changes nothing).
+   * Drawn over the picture once it has loaded, and faded with it: one layer to composite
+   * instead of two. Left out while no picture is shown (over a black page a black overlay
+   * changes nothing).
    */
   readonly overlay?: ReactNode;
 }
@@ -93,8 +95,10 @@ function loadBlob(src: string): Promise<Blob> {
 export async function clearImageCache(): Promise<void> {
   if (!cacheStorageAvailable()) return;
   cacheHandle = null;
+  revokePictureUrls();
   await caches.delete(IMAGE_CACHE_NAME);
 }
+
 
 interface Shown {
   readonly src: string;
@@ -123,26 +127,35 @@ export function NetworkImage({
   useEffect(() => {
     if (wanted === '' || direct) return undefined;
     let cancelled = false;
-    let objectUrl: string | undefined;
-    loadBlob(wanted)
-      .then((blob) => {
-        if (cancelled) return;
-        objectUrl = URL.createObjectURL(blob);
-        setShown({ src: wanted, url: objectUrl });
-      })
-      .catch((error: unknown) => {
-        if (cancelled) return;
-        if (error instanceof ImageResponseError) {
-          setFailedSrc(wanted);
-          return;
-        }
-        // Cross-origin pictures without CORS cannot be read; the element may still show them.
-        debugLog('Image not cached, loading directly: ', error);
-        setShown({ src: wanted, url: wanted });
-      });
+    let held = false;
+    const show = (url: string): void => {
+      held = true;
+      setShown((previous) => (previous?.src === wanted && previous.url === url ? previous : { src: wanted, url }));
+    };
+    const known = holdPictureUrl(wanted);
+    if (known !== undefined) {
+      show(known);
+    } else {
+      loadBlob(wanted)
+        .then((blob) => {
+          if (cancelled) return;
+          const url = holdPictureUrl(wanted, blob);
+          if (url !== undefined) show(url);
+        })
+        .catch((error: unknown) => {
+          if (cancelled) return;
+          if (error instanceof ImageResponseError) {
+            setFailedSrc(wanted);
+            return;
+          }
+          // Cross-origin pictures without CORS cannot be read; the element may still show them.
+          debugLog('Image not cached, loading directly: ', error);
+          setShown({ src: wanted, url: wanted });
+        });
+    }
     return () => {
       cancelled = true;
-      if (objectUrl !== undefined) URL.revokeObjectURL(objectUrl);
+      if (held) releasePictureUrl(wanted);
     };
   }, [wanted, direct]);
 
@@ -150,7 +163,9 @@ export function NetworkImage({
     position: 'relative',
     width,
     height,
-    overflow: 'hidden',
+    // The picture fits its box by itself; only round corners and an overlay need a clip,
+    // which costs the compositor a piece per picture.
+    overflow: borderRadius !== undefined || overlay !== undefined ? 'hidden' : undefined,
     borderRadius,
     flexShrink: 0,
     ...style,
@@ -165,7 +180,13 @@ export function NetworkImage({
     );
   }
 
-  const current = direct ? { src: wanted, url: wanted } : shown !== null && shown.src === wanted ? shown : null;
+  // A picture already at hand is drawn in the first render.
+  const known = direct || wanted === '' ? undefined : pictureUrl(wanted);
+  const current =
+    direct ? { src: wanted, url: wanted }
+    : shown !== null && shown.src === wanted ? shown
+    : known !== undefined ? { src: wanted, url: known }
+    : null;
   const fading = fadeInMs !== undefined && fadeInMs > 0;
   const look: CSSProperties = {
     opacity: fading && current !== null && loadedUrl !== current.url ? 0 : 1,
@@ -181,7 +202,9 @@ export function NetworkImage({
         src={current.url}
         alt={alt}
         draggable={false}
-        decoding="async"
+        // A picture under an overlay is decoded as its layer is drawn: decoded apart, the
+        // layer would be drawn twice, without the picture and again with it.
+        decoding={overlay === undefined ? 'async' : 'sync'}
         loading="lazy"
         onLoad={() => setLoadedUrl(current.url)}
         onError={() => setFailedSrc(wanted)}
@@ -195,7 +218,8 @@ export function NetworkImage({
       ) : (
         <div key={current.url} style={{ position: 'absolute', inset: 0, ...look }}>
           {picture}
-          {overlay}
+          {/* With the picture, not before: the layer is then drawn once, not once without it and again with it. */}
+          {loadedUrl === current.url ? overlay : null}
         </div>
       )}
     </div>

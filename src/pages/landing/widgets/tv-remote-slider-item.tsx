@@ -162,8 +162,9 @@ export const TvRemoteSliderItem = memo(function TvRemoteSliderItem(props: TvRemo
 
 /**
  * The focus frame, shown by CSS while the tile's element is `data-focused`. Always laid out
- * and shown by opacity, so a focus move changes no layout. (No layer of its own: forty
- * tile-sized layers cost more TV memory than the repaint saves.)
+ * and shown by visibility, so a focus move changes no layout, and a hidden frame is no
+ * separate piece for the compositor to place. (No layer of its own: forty tile-sized layers
+ * cost more TV memory than the repaint saves.)
  */
 function FocusFrame(): ReactElement {
   return <div className="lv-tile-frame" style={frameStyle} />;

@@ -1,4 +1,4 @@
-import { memo, useEffect, useState, type CSSProperties, type ReactElement } from 'react';
+import { memo, startTransition, useEffect, useState, type CSSProperties, type ReactElement } from 'react';
 import { FocusScope, type KeyResult, type RemoteKeyEvent } from '../../../core/focus';
 import { debugLog } from '../../../core/log/debug-log';
 import type { TitleItem } from '../../../records/splash/title-item';
@@ -18,8 +18,11 @@ export const BACKDROP_FADE_MS = 300;
 export const SECTIONS_BAND_HEIGHT = 270;
 export const SECTIONS_BAND_END_SPACE = 16;
 export const SECTION_ROW_HEIGHT = 240;
-/** A short slide between sections; a longer one would lag behind a held key. */
-export const SECTION_PAGE_MS = 150;
+/**
+ * The band jumps from section to section: a slide would redraw the whole band in every frame
+ * of it, on a TV's compositor too, and lag behind a held key.
+ */
+export const SECTION_PAGE_MS = 0;
 const DETAILS_TOP = 24;
 const DETAILS_RIGHT = 32;
 const RIGHT_GRADIENT_OVERHANG = 5;
@@ -68,7 +71,15 @@ function TvRemoteSliderView({ sections }: TvRemoteSliderProps): ReactElement {
   const firstTitle = firstTitleOf(sections);
 
   useEffect(() => {
-    const state = new TvRemoteSliderState({ firstTitle, startWorker: TvRemoteSlider.startWorker, onFeatured: setFeatured });
+    // A later featured title is drawn in a transition: a key pressed meanwhile is served
+    // first. The first one is the screen itself and comes at once.
+    let first = true;
+    const onFeatured = (title: TitleItem): void => {
+      if (first) setFeatured(title);
+      else startTransition(() => setFeatured(title));
+      first = false;
+    };
+    const state = new TvRemoteSliderState({ firstTitle, startWorker: TvRemoteSlider.startWorker, onFeatured });
     state.start();
     state.scheduleFirstSuggestion();
     return () => state.dispose();
