@@ -99,7 +99,6 @@ export async function clearImageCache(): Promise<void> {
   await caches.delete(IMAGE_CACHE_NAME);
 }
 
-
 interface Shown {
   readonly src: string;
   readonly url: string;
@@ -181,7 +180,7 @@ export function NetworkImage({
   }
 
   // A picture already at hand is drawn in the first render.
-  const known = direct || wanted === '' ? undefined : pictureUrl(wanted);
+  const known = direct ? undefined : pictureUrl(wanted);
   const current =
     direct ? { src: wanted, url: wanted }
     : shown !== null && shown.src === wanted ? shown

@@ -10,6 +10,7 @@ import { NetworkImage } from '../../../ui/network-image';
 import { FONT_LATIN, PAGE_BACKGROUND, StyleConstants, WHITE, WHITE_70 } from '../../../ui/style-constants';
 import { SvgIcon } from '../../../ui/svg-icon';
 import { DynamicItemUi } from './dynamic-item-ui';
+import { rowFocusNodes } from './row-registry';
 import { ScrollController } from './scroll-controller';
 import { TvRemoteSliderState, type SliderWorker } from './tv-remote-slider-state';
 
@@ -343,11 +344,18 @@ const _SectionsList = memo(function _SectionsList({ sections }: { readonly secti
 
   // Up from the first section and down from the last one keep the focus where it is,
   // rather than letting the traversal wander into the side menu.
+  const titles = [...sections.keys()];
   const onKey = (event: RemoteKeyEvent): KeyResult => {
+    if (event.key !== 'up' && event.key !== 'down') return 'ignored';
     const page = Math.round(TvRemoteSlider.controller.offset / SECTIONS_BAND_HEIGHT);
-    if (event.key === 'up' && page <= 0) return 'handled';
-    if (event.key === 'down' && page >= pages.length - 1) return 'handled';
-    return 'ignored';
+    const next = event.key === 'up' ? page - 1 : page + 1;
+    if (next < 0 || next >= pages.length) return 'handled';
+    // A row entered from another starts at its first tile (the tile's row rules), so the
+    // focus goes there at once, without measuring the rows for the move.
+    const first = rowFocusNodes.get(titles[next] ?? '')?.[0];
+    if (first === undefined || event.phase === 'up') return 'ignored';
+    first.requestFocus();
+    return 'handled';
   };
 
   return (
