@@ -156,6 +156,8 @@ async function pressSeries(page, keys, count, { stayInRow = false } = {}) {
     p95Ms: percentile(paint, 95),
     maxMs: Math.max(...paint),
     underThreshold: samples.filter((s) => s.paint === null).length,
+    // In press order, for a look at where the slow ones fall.
+    paintMs: paint,
     frameEnd: { medianMs: median(frame), p95Ms: percentile(frame, 95), maxMs: Math.max(...frame) },
   };
 }
