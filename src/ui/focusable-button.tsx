@@ -1,7 +1,6 @@
 import type { CSSProperties, ReactElement } from 'react';
-import { useFocusable, type FocusNode } from '../core/focus';
+import { useFocusable, useNodeRelease, type FocusNode } from '../core/focus';
 import { DARK_COLOR, FOCUS_COLOR, StyleConstants } from './style-constants';
-import { useHandedNodeRelease } from './use-handed-node-release';
 
 export const FOCUSABLE_BUTTON_RADIUS_PX = 8;
 export const FOCUSABLE_BUTTON_PADDING_V_PX = 8;
@@ -16,7 +15,8 @@ export interface FocusableButtonProps {
 
 export function FocusableButton({ text, onPressed, focusNode }: FocusableButtonProps): ReactElement {
   const { ref, focused } = useFocusable({ node: focusNode, onSelect: onPressed });
-  useHandedNodeRelease(focusNode);
+  // Handed over: released here when the button goes away.
+  useNodeRelease(focusNode);
 
   const style: CSSProperties = {
     ...StyleConstants.textButtonPrimaryColorYekan,
