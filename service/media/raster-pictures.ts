@@ -70,6 +70,7 @@ export class RasterPictures {
   async close(): Promise<void> {
     this.closed = true;
     const workers = this.workers.splice(0);
+    this.rejectJobs(() => true, new Error('picture renderer closed'));
     await Promise.all(workers.map((worker) => worker.terminate()));
   }
 
@@ -103,15 +104,20 @@ export class RasterPictures {
     else job.reject(new Error(error ?? 'picture not rendered'));
   }
 
-  // A stopped worker is replaced on the next picture; its pending jobs fail.
+  // A stopped worker is replaced on the next picture; its pending jobs fail. Told twice
+  // (an error, then its exit), or after the close, it has no jobs left to fail.
   private fail(worker: Worker, error: Error): void {
     const index = this.workers.indexOf(worker);
-    if (index >= 0) delete this.workers[index];
+    if (index < 0) return;
+    delete this.workers[index];
+    this.rejectJobs((id) => id % WORKERS === index, error);
+  }
+
+  private rejectJobs(which: (id: number) => boolean, error: Error): void {
     for (const [id, job] of this.jobs) {
-      if (id % WORKERS === index || index < 0) {
-        this.jobs.delete(id);
-        job.reject(error);
-      }
+      if (!which(id)) continue;
+      this.jobs.delete(id);
+      job.reject(error);
     }
   }
 }
