@@ -12,11 +12,8 @@ import {
   test,
   type RemoteKey,
 } from './fixtures';
+import { EXIT_TITLE, HOME_SCREEN as HOME, SERIES, SUGGESTED } from './support/app-texts';
 
-const HOME = 'ContentSection';
-const SUGGESTED = 'پیشنهادی';
-const SERIES = 'سریال های جدید';
-const EXIT_TITLE = 'خروج از لومیوکس';
 
 async function step(page: Page, key: RemoteKey, times = 1): Promise<void> {
   for (let i = 0; i < times; i += 1) {

@@ -12,8 +12,8 @@ import {
   test,
   type RemoteKey,
 } from './fixtures';
+import { HOME_SCREEN as HOME } from './support/app-texts';
 
-const HOME = 'ContentSection';
 const DEEP_LINK_MESSAGE = 'lumivex-deeplink';
 /** How long the page is watched for a details screen that must not open. */
 const QUIET_MS = 1000;

@@ -1,6 +1,6 @@
 import { expect, expectFocusOn, expectScreen, openApp, press, shot, test } from './fixtures';
+import { EXIT_TITLE } from './support/app-texts';
 
-const EXIT_TITLE = 'خروج از لومیوکس';
 const YES = 'بله';
 
 test('back twice on home asks to leave, and yes leaves the app', async ({ page }) => {

@@ -1,6 +1,6 @@
 import { expect, fault, openApp, shot, test } from './fixtures';
+import { VERSION_TEXT } from './support/app-texts';
 
-const VERSION_TEXT = 'ورژن 4.7';
 const NOT_FOUND_MESSAGE = 'Not Found: The requested endpoint does not exist.';
 // The overlay's error message goes away by itself after 2 s.
 const HUD_ERROR_MS = 2000;

@@ -18,10 +18,8 @@ import {
   type HomeTitle,
   type RemoteKey,
 } from './fixtures';
+import { HOME_SCREEN as HOME, SERIES, SUGGESTED } from './support/app-texts';
 
-const HOME = 'ContentSection';
-const SUGGESTED = 'پیشنهادی';
-const SERIES = 'سریال های جدید';
 const MOVIES = 'فیلم های جدید';
 const SECTIONS = [SUGGESTED, SERIES, MOVIES] as const;
 type Section = (typeof SECTIONS)[number];

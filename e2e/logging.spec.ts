@@ -8,14 +8,13 @@ import {
   test,
   type Fault,
 } from './fixtures';
+import { HOME_SCREEN, VERSION_TEXT } from './support/app-texts';
 
 // The debug log traces every request, but no secret reaches it.
 
 test.describe.configure({ mode: 'parallel' });
 
 const DEBUG_SWITCH = '?debug=1';
-const HOME_SCREEN = 'ContentSection';
-const VERSION_TEXT = 'ورژن 4.7';
 const DEMO_PASSWORD = 'demo1234';
 const TRACE_LABELS = ['URL: ', 'METHOD: '];
 

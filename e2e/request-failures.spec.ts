@@ -13,14 +13,13 @@ import {
   type Fault,
   type TestService,
 } from './fixtures';
+import { HOME_SCREEN, VERSION_TEXT } from './support/app-texts';
 
 // What the user sees when the home content request fails in each way the service can fail.
 
 // Each worker has its own service, so the faults of one test never reach another.
 test.describe.configure({ mode: 'parallel' });
 
-const VERSION_TEXT = 'ورژن 4.7';
-const HOME_SCREEN = 'ContentSection';
 const NO_INTERNET_MESSAGE = 'No internet connection. Please check your network.';
 /** The client's waits before retry 1, 2 and 3. */
 const RETRY_WAITS_MS = [1000, 2000, 4000] as const;

@@ -11,8 +11,8 @@ import {
   signIn,
   test,
 } from './fixtures';
+import { HOME_SCREEN as HOME, SIGNED_IN_LABELS, SIGNED_OUT_LABELS } from './support/app-texts';
 
-const HOME = 'ContentSection';
 const MENU_EXPANDED_WIDTH = 165;
 const MENU_COLLAPSED_WIDTH = 70;
 /** The menu waits this long after widening before it moves the focus to the entry chosen last. */
@@ -21,8 +21,6 @@ const TIMER_SLACK_MS = 20;
 /** Right presses it may take a screen's content to reach the menu at its right edge. */
 const MAX_PRESSES_TO_MENU = 6;
 
-const SIGNED_OUT_LABELS = ['خانه', 'ورود', 'جستجو', 'دسته بندی', 'ژانر ها', 'مشاهده ها', 'علاقمندی ها', 'خرید'];
-const SIGNED_IN_LABELS = ['خانه', 'حساب کاربری', ...SIGNED_OUT_LABELS.slice(2), 'خروج از حساب'];
 const GENRES = 4;
 const SEARCH = 2;
 const ACCOUNT = 1;

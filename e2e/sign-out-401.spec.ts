@@ -12,21 +12,14 @@ import {
   test,
   type TestService,
 } from './fixtures';
+import { ACCESS_ITEM, API_PATH, APP_URL_ITEM, HOME_SCREEN, REFRESH_ITEM, SIGNED_IN_LABELS, SIGNED_OUT_LABELS, USER_ID_ITEM } from './support/app-texts';
 
 // A signed-in device: every start signs the home content request and renews the token;
 // a 401 answer ends the session and the app starts again signed out.
 
 test.describe.configure({ mode: 'parallel' });
 
-const HOME_SCREEN = 'ContentSection';
 const UNAUTHORIZED_MESSAGE = 'Unauthorized: Please log in again.';
-const API_PATH = '/api-path/tv/2/';
-const SIGNED_OUT_LABELS = ['خانه', 'ورود', 'جستجو', 'دسته بندی', 'ژانر ها', 'مشاهده ها', 'علاقمندی ها', 'خرید'];
-const SIGNED_IN_LABELS = ['خانه', 'حساب کاربری', ...SIGNED_OUT_LABELS.slice(2), 'خروج از حساب'];
-const ACCESS_ITEM = 'lumivex.accessTokenKey';
-const REFRESH_ITEM = 'lumivex.refreshTokenKey';
-const USER_ID_ITEM = 'lumivex.userID';
-const APP_URL_ITEM = 'lumivex.appURL';
 
 async function splashQueries(service: TestService): Promise<unknown[]> {
   return (await serviceRequests(service, 'splash')).map((request) => request.query);

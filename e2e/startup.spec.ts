@@ -1,7 +1,6 @@
 import { expect, expectScreen, fault, openApp, test } from './fixtures';
+import { HOME_SCREEN, VERSION_TEXT } from './support/app-texts';
 
-const VERSION_TEXT = 'ورژن 4.7';
-const HOME_SCREEN = 'ContentSection';
 // Holds the home content back long enough to see the splash for certain.
 const SPLASH_HOLD_MS = 1500;
 

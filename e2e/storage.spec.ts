@@ -10,17 +10,12 @@ import {
   storedItems,
   test,
 } from './fixtures';
+import { ACCESS_ITEM, API_PATH, APP_URL_ITEM, HOME_SCREEN, REFRESH_ITEM, SIGNED_OUT_LABELS } from './support/app-texts';
 
 // What the device keeps across reloads, and how it copes with storage it cannot read.
 
 test.describe.configure({ mode: 'parallel' });
 
-const HOME_SCREEN = 'ContentSection';
-const API_PATH = '/api-path/tv/2/';
-const ACCESS_ITEM = 'lumivex.accessTokenKey';
-const REFRESH_ITEM = 'lumivex.refreshTokenKey';
-const APP_URL_ITEM = 'lumivex.appURL';
-const SIGNED_OUT_LABELS = ['خانه', 'ورود', 'جستجو', 'دسته بندی', 'ژانر ها', 'مشاهده ها', 'علاقمندی ها', 'خرید'];
 const SIGNED_IN_ENTRIES = 9;
 const KEY_DB_NAME = 'lumivex-keys';
 

@@ -12,10 +12,10 @@ import {
   test,
   type RemoteKey,
 } from './fixtures';
+import { VERSION_TEXT } from './support/app-texts';
 
 const UPDATE_MESSAGE = 'نسخه جدید موجود و آماده دانلود می باشد';
 const UPDATE_BUTTON = 'بروزرسانی';
-const VERSION_TEXT = 'ورژن 4.7';
 const DOWNLOADING = 'در حال دانلود ...';
 const INSTALLING = 'در حال نصب ...';
 const PACKAGE = '**/media/app/lumivex-tv.apk';
