@@ -18,10 +18,6 @@ export class NoInternetConnectionException extends ApiException {
 /** A time-out; the message tells which phase. */
 export class TimeoutException extends ApiException {
   override name = 'TimeoutException';
-
-  constructor(message: string) {
-    super(message);
-  }
 }
 
 /** Status 400, a bad response without response, an unexpected status, or another failure. */
