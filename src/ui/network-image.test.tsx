@@ -157,4 +157,24 @@ describe('NetworkImage', () => {
     await fail();
     expect(host.querySelector('[data-image-failed]')?.contains(shade())).toBe(true);
   });
+
+  it('fades in from a colour by fading a cover of it out, the picture staying opaque', async () => {
+    vi.stubGlobal('caches', fakeCaches().storage);
+    const overlay = <i data-testid="shade" />;
+    await render(<NetworkImage src="/img/cover-2.jpg" width={50} height={60} fit="cover" fadeInMs={300} fadeFrom="#010102" overlay={overlay} />);
+    const cover = (): HTMLElement | null => host.querySelector('[data-image-cover]');
+    expect(cover()?.style.opacity).toBe('1');
+    expect(cover()?.style.background).toBe('rgb(1, 1, 2)');
+    expect(img()?.parentElement?.style.opacity).toBe('');
+    expect(img()?.style.opacity).toBe('');
+    expect(host.querySelector('[data-testid="shade"]')).toBeNull();
+    await act(async () => {
+      img()?.dispatchEvent(new Event('load'));
+    });
+    // The overlay lies under the cover, and the cover fades out over it and the picture.
+    expect(host.querySelector('[data-testid="shade"]')?.nextElementSibling).toBe(cover());
+    expect(cover()?.style.opacity).toBe('0');
+    expect(cover()?.style.transition).toBe('opacity 300ms ease-in');
+    expect(img()?.parentElement?.style.opacity).toBe('');
+  });
 });

@@ -31,6 +31,13 @@ export interface NetworkImageProps {
    * changes nothing).
    */
   readonly overlay?: ReactNode;
+  /**
+   * With `fadeInMs`: the picture fades in from this colour, which must be what lies under
+   * it. A cover of the colour over the picture fades out instead of the picture fading in
+   * (the same at every step): the picture's layer stays opaque, and a compositor blends one
+   * plain box per frame rather than the whole picture.
+   */
+  readonly fadeFrom?: string;
 }
 
 function cacheStorageAvailable(): boolean {
@@ -115,6 +122,7 @@ export function NetworkImage({
   style,
   className,
   overlay,
+  fadeFrom,
 }: NetworkImageProps): ReactElement {
   const wanted = src ?? '';
   const [shown, setShown] = useState<Shown | null>(null);
@@ -187,8 +195,10 @@ export function NetworkImage({
     : known !== undefined ? { src: wanted, url: known }
     : null;
   const fading = fadeInMs !== undefined && fadeInMs > 0;
+  const loaded = current !== null && loadedUrl === current.url;
+  const covered = fading && fadeFrom !== undefined;
   const look: CSSProperties = {
-    opacity: fading && current !== null && loadedUrl !== current.url ? 0 : 1,
+    opacity: fading && current !== null && !loaded ? 0 : 1,
     transition: fading ? `opacity ${fadeInMs}ms ease-in` : undefined,
     // A fading picture keeps the layer its fade gives it: dropped at the end of the
     // fade, the picture would be drawn a second time into the layer below.
@@ -203,13 +213,26 @@ export function NetworkImage({
         draggable={false}
         // A picture under an overlay is decoded as its layer is drawn: decoded apart, the
         // layer would be drawn twice, without the picture and again with it.
-        decoding={overlay === undefined ? 'async' : 'sync'}
+        decoding={overlay === undefined && !covered ? 'async' : 'sync'}
         loading="lazy"
         onLoad={() => setLoadedUrl(current.url)}
         onError={() => setFailedSrc(wanted)}
-        style={{ display: 'block', width: '100%', height: '100%', objectFit: fit, ...(overlay === undefined ? look : null) }}
+        style={{ display: 'block', width: '100%', height: '100%', objectFit: fit, ...(overlay === undefined && !covered ? look : null) }}
       />
     );
+  if (covered && current !== null) {
+    // The cover is opaque until the picture has loaded, then fades out.
+    const cover: CSSProperties = { position: 'absolute', inset: 0, background: fadeFrom, ...look, opacity: loaded ? 0 : 1 };
+    return (
+      <div className={className} style={box}>
+        <div key={current.url} style={{ position: 'absolute', inset: 0, background: fadeFrom }}>
+          {picture}
+          {loaded ? overlay : null}
+          <div data-image-cover="true" style={cover} />
+        </div>
+      </div>
+    );
+  }
   return (
     <div className={className} style={box}>
       {overlay === undefined || current === null ? (
@@ -218,7 +241,7 @@ export function NetworkImage({
         <div key={current.url} style={{ position: 'absolute', inset: 0, ...look }}>
           {picture}
           {/* With the picture, not before: the layer is then drawn once, not once without it and again with it. */}
-          {loadedUrl === current.url ? overlay : null}
+          {loaded ? overlay : null}
         </div>
       )}
     </div>

@@ -120,12 +120,12 @@ function _SuggestedContent({ item, sections, labels, screen }: ContentProps): Re
 }
 
 function _BackgroundImage({ cover, screen }: { readonly cover: string; readonly screen: CanvasSize }): ReactElement {
-  // A new cover mounts a new image, which fades in over the page's black. The picture has
-  // the screen's size, not the body's, so the side menu widening beside it only moves it,
-  // without scaling or repainting it (what lies past the screen's edge is clipped). The two
-  // gradients darken it inside its own layer: both are black, and so is the page under the
-  // fading picture, so the screen shows at every step of the fade what gradients above the
-  // picture would show.
+  // A new cover mounts a new image, which fades in from the page's black (a black cover
+  // over it fades out). The picture has the screen's size, not the body's, so the side menu
+  // widening beside it only moves it, without scaling or repainting it (what lies past the
+  // screen's edge is clipped). The two gradients darken it inside its own layer, under the
+  // cover: both are black, and so is the page, so the screen shows at every step of the fade
+  // what gradients above a fading picture would show.
   const { width, height } = screen;
   return (
     <div style={{ ...layerStyle, width, height }}>
@@ -136,6 +136,7 @@ function _BackgroundImage({ cover, screen }: { readonly cover: string; readonly 
         height={height}
         fit="cover"
         fadeInMs={BACKDROP_FADE_MS}
+        fadeFrom={PAGE_BACKGROUND}
         overlay={<_Gradients screen={screen} />}
       />
     </div>
