@@ -11,7 +11,7 @@ import { UpdatedSeries } from '../../../records/splash/updated-series';
 import type { TitleItem } from '../../../records/splash/title-item';
 import { LabelsContext, type Labels } from '../../../ui/labels-context';
 import { isWorkerStartMessage, sliderWorkerEntry } from './slider-worker-entry';
-import { TvRemoteSlider, type SliderSections } from './tv-remote-slider';
+import { KEPT_DETAILS, TvRemoteSlider, type SliderSections } from './tv-remote-slider';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
@@ -107,6 +107,39 @@ describe('TvRemoteSlider', () => {
     await settle();
     expect(featured()?.getAttribute('data-featured')).toBe('2');
     expect(featured()?.textContent).toContain('Second');
+  });
+
+  it('keeps the details of recent titles hidden and shows the same panel when one comes back', async () => {
+    const titles = Array.from({ length: KEPT_DETAILS + 1 }, (_, i) => Suggestion.fromJson(titleJson('Suggestion', i + 1)));
+    // A series with the first title's number is another title.
+    const namesake = UpdatedSeries.fromJson(titleJson('UpdatedSeries', 1, { title: 'Namesake' }));
+    await show(sections(titles, [namesake]));
+    await settle();
+    const featured = () => container.querySelector<HTMLElement>('[data-featured]');
+    const panels = () => [...container.querySelectorAll<HTMLElement>('[data-featured], [aria-hidden="true"]')].filter((el) => el.querySelector('[dir="ltr"]'));
+    const firstPanel = featured();
+    const feature = async (t: TitleItem) => {
+      act(() => appStore.set(suggestionsItemProvider, t));
+      await settle();
+    };
+    await feature(titles[1]!);
+    await feature(titles[0]!);
+    expect(featured()).toBe(firstPanel);
+    expect(container.querySelectorAll('[data-featured]')).toHaveLength(1);
+    const hidden = panels().filter((el) => el !== firstPanel);
+    expect(hidden).toHaveLength(1);
+    expect(hidden[0]?.style.contentVisibility).toBe('hidden');
+    expect(firstPanel?.style.contentVisibility).toBe('');
+
+    await feature(titles[1]!);
+    await feature(namesake);
+    expect(featured()?.textContent).toContain('Namesake');
+    expect(featured()).not.toBe(firstPanel);
+    // The oldest panels go first once more titles than are kept have been shown.
+    for (const t of titles.slice(2)) await feature(t);
+    expect(panels()).toHaveLength(KEPT_DETAILS);
+    expect(panels().some((el) => el.textContent?.includes('Namesake'))).toBe(true);
+    expect(firstPanel?.isConnected).toBe(false);
   });
 
   it('keeps loading while the first section is empty, and stops its worker when disposed', async () => {
