@@ -84,6 +84,30 @@ function measureLayout(component: FocusableComponent): Promise<FocusableComponen
   return Promise.resolve(new LazyLayout(component.node));
 }
 
+// The library marks the element losing the focus before it focuses the next one. Marked at
+// once, the element's style would be out of date when the next one is focused, and the
+// browser brings style and layout up to date inside focus(); so the mark of the losing
+// element goes after the focus move, and one style pass in the frame serves both.
+let losing: HTMLElement | null = null;
+
+function blurNode(component: FocusableComponent): void {
+  flushBlur();
+  losing = component.node;
+  // Where no element is focused next (the focus cleared), the mark goes all the same.
+  queueMicrotask(() => flushBlur());
+}
+
+function focusNode(component: FocusableComponent): void {
+  component.node.focus({ preventScroll: true });
+  flushBlur(component.node);
+  component.node.setAttribute('data-focused', 'true');
+}
+
+function flushBlur(keep: HTMLElement | null = null): void {
+  if (losing !== null && losing !== keep) losing.removeAttribute('data-focused');
+  losing = null;
+}
+
 function isRtl(el: HTMLElement): boolean {
   // The attribute, not the computed style: no style recalculation at registration.
   return el.closest('[dir]')?.getAttribute('dir') !== 'ltr';
@@ -181,7 +205,7 @@ export const noriginAdapter = {
       shouldFocusDOMNode: true,
       // The rows scroll themselves by fixed rules; a focus must not scroll anything.
       domNodeFocusOptions: { preventScroll: true },
-      layoutAdapter: { measureLayout },
+      layoutAdapter: { measureLayout, blurNode, focusNode },
       throttle: 0,
       throttleKeypresses: false,
       // An element added under the focused key is refocused by the focus tree, at once.
@@ -218,12 +242,14 @@ export const noriginAdapter = {
   focus(key: string): void {
     flushAdds();
     SpatialNavigation.setCurrentFocusedKey(key, {});
+    flushBlur();
     SpatialNavigation.updateParentsHasFocusedChild(key, {});
     SpatialNavigation.updateParentsLastFocusedChild(key);
   },
 
   clear(): void {
     SpatialNavigation.setCurrentFocusedKey('', {});
+    flushBlur();
     SpatialNavigation.updateParentsHasFocusedChild('', {});
   },
 
