@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi, type Mock } from 'vitest';
 import { act, type ReactElement } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { IMAGE_CACHE_NAME, NetworkImage, clearImageCache } from './network-image';
@@ -158,19 +158,38 @@ describe('NetworkImage', () => {
     expect(host.querySelector('[data-image-failed]')?.contains(shade())).toBe(true);
   });
 
-  it('fades in from a colour by fading a cover of it out, the picture staying opaque', async () => {
+  it('fades in from a colour by fading a cover of it out, the picture staying opaque and put in decoded', async () => {
     vi.stubGlobal('caches', fakeCaches().storage);
+    let decode = (): void => undefined;
+    const decoding: string[] = [];
+    const realDecode = Object.getOwnPropertyDescriptor(HTMLImageElement.prototype, 'decode');
+    Object.defineProperty(HTMLImageElement.prototype, 'decode', {
+      configurable: true,
+      value(this: HTMLImageElement) {
+        decoding.push(this.src);
+        return new Promise<void>((resolve) => (decode = resolve));
+      },
+    });
+    onTestFinished(() => {
+      if (realDecode === undefined) delete (HTMLImageElement.prototype as { decode?: unknown }).decode;
+      else Object.defineProperty(HTMLImageElement.prototype, 'decode', realDecode);
+    });
     const overlay = <i data-testid="shade" />;
     await render(<NetworkImage src="/img/cover-2.jpg" width={50} height={60} fit="cover" fadeInMs={300} fadeFrom="#010102" overlay={overlay} />);
     const cover = (): HTMLElement | null => host.querySelector('[data-image-cover]');
     expect(cover()?.style.opacity).toBe('1');
     expect(cover()?.style.background).toBe('rgb(1, 1, 2)');
-    expect(img()?.parentElement?.style.opacity).toBe('');
-    expect(img()?.style.opacity).toBe('');
+    // Not in the page until decoded.
+    expect(decoding).toHaveLength(1);
+    expect(img()).toBeNull();
     expect(host.querySelector('[data-testid="shade"]')).toBeNull();
     await act(async () => {
-      img()?.dispatchEvent(new Event('load'));
+      decode();
+      await Promise.resolve();
     });
+    expect(img()?.getAttribute('src')).toBe(decoding[0]);
+    expect(img()?.parentElement?.style.opacity).toBe('');
+    expect(img()?.style.opacity).toBe('');
     // The overlay lies under the cover, and the cover fades out over it and the picture.
     expect(host.querySelector('[data-testid="shade"]')?.nextElementSibling).toBe(cover());
     expect(cover()?.style.opacity).toBe('0');

@@ -166,6 +166,36 @@ export function NetworkImage({
     };
   }, [wanted, direct]);
 
+  // Under a cover the picture is decoded before it is put in the page: decoded as its layer
+  // is drawn, it would hold up every frame behind that drawing, a key's frame too.
+  const covered = fadeInMs !== undefined && fadeInMs > 0 && fadeFrom !== undefined;
+  const coveredUrl =
+    !covered || wanted === '' ? null
+    : direct ? wanted
+    : shown !== null && shown.src === wanted ? shown.url
+    : (pictureUrl(wanted) ?? null);
+  useEffect(() => {
+    if (coveredUrl === null) return undefined;
+    let cancelled = false;
+    const probe = new Image();
+    probe.src = coveredUrl;
+    // A picture that cannot be decoded is put in the page all the same, and reports its error there.
+    const done = (): void => {
+      if (!cancelled) setLoadedUrl(coveredUrl);
+    };
+    const decoded =
+      typeof probe.decode === 'function' ?
+        probe.decode()
+      : new Promise<void>((resolve, reject) => {
+          probe.onload = () => resolve();
+          probe.onerror = () => reject(new Error('picture not loaded'));
+        });
+    decoded.then(done, done);
+    return () => {
+      cancelled = true;
+    };
+  }, [coveredUrl]);
+
   const box: CSSProperties = {
     position: 'relative',
     width,
@@ -196,7 +226,6 @@ export function NetworkImage({
     : null;
   const fading = fadeInMs !== undefined && fadeInMs > 0;
   const loaded = current !== null && loadedUrl === current.url;
-  const covered = fading && fadeFrom !== undefined;
   const look: CSSProperties = {
     opacity: fading && current !== null && !loaded ? 0 : 1,
     transition: fading ? `opacity ${fadeInMs}ms ease-in` : undefined,
@@ -212,7 +241,8 @@ export function NetworkImage({
         alt={alt}
         draggable={false}
         // A picture under an overlay is decoded as its layer is drawn: decoded apart, the
-        // layer would be drawn twice, without the picture and again with it.
+        // layer would be drawn twice, without the picture and again with it. (A covered
+        // picture is already decoded.)
         decoding={overlay === undefined && !covered ? 'async' : 'sync'}
         loading="lazy"
         onLoad={() => setLoadedUrl(current.url)}
@@ -226,7 +256,7 @@ export function NetworkImage({
     return (
       <div className={className} style={box}>
         <div key={current.url} style={{ position: 'absolute', inset: 0, background: fadeFrom }}>
-          {picture}
+          {loaded ? picture : null}
           {loaded ? overlay : null}
           <div data-image-cover="true" style={cover} />
         </div>
