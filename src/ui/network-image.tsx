@@ -166,14 +166,18 @@ export function NetworkImage({
     };
   }, [wanted, direct]);
 
+  // A picture already at hand is drawn in the first render.
+  const known = direct ? undefined : pictureUrl(wanted);
+  const current =
+    direct ? { src: wanted, url: wanted }
+    : shown !== null && shown.src === wanted ? shown
+    : known !== undefined ? { src: wanted, url: known }
+    : null;
+
   // Under a cover the picture is decoded before it is put in the page: decoded as its layer
   // is drawn, it would hold up every frame behind that drawing, a key's frame too.
   const covered = fadeInMs !== undefined && fadeInMs > 0 && fadeFrom !== undefined;
-  const coveredUrl =
-    !covered || wanted === '' ? null
-    : direct ? wanted
-    : shown !== null && shown.src === wanted ? shown.url
-    : (pictureUrl(wanted) ?? null);
+  const coveredUrl = covered && wanted !== '' ? (current?.url ?? null) : null;
   useEffect(() => {
     if (coveredUrl === null) return undefined;
     let cancelled = false;
@@ -217,13 +221,6 @@ export function NetworkImage({
     );
   }
 
-  // A picture already at hand is drawn in the first render.
-  const known = direct ? undefined : pictureUrl(wanted);
-  const current =
-    direct ? { src: wanted, url: wanted }
-    : shown !== null && shown.src === wanted ? shown
-    : known !== undefined ? { src: wanted, url: known }
-    : null;
   const fading = fadeInMs !== undefined && fadeInMs > 0;
   const loaded = current !== null && loadedUrl === current.url;
   const look: CSSProperties = {
