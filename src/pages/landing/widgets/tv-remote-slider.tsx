@@ -125,10 +125,12 @@ function _BackgroundImage({ cover, screen }: { readonly cover: string; readonly 
   // widening beside it only moves it, without scaling or repainting it (what lies past the
   // screen's edge is clipped). The two gradients darken it inside its own layer, under the
   // cover: both are black, and so is the page, so the screen shows at every step of the fade
-  // what gradients above a fading picture would show.
+  // what gradients above a fading picture would show. The layer is opaque (the page's black
+  // under the picture), so a compositor draws nothing of what lies beneath it, and copies
+  // rather than blends it, in every frame of a fade.
   const { width, height } = screen;
   return (
-    <div style={{ ...layerStyle, width, height }}>
+    <div style={{ ...layerStyle, width, height, background: PAGE_BACKGROUND }}>
       <NetworkImage
         key={cover}
         src={cover}
