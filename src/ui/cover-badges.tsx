@@ -1,5 +1,6 @@
 import type { CSSProperties, ReactElement, ReactNode } from 'react';
 import { assetImageUrl } from './asset-image-url';
+import { useSvgBitmap } from './svg-bitmap';
 
 export const SLIDER_BADGE_HEIGHT_PX = 23;
 export const SLIDER_BADGE_TOP_PX = 8;
@@ -19,13 +20,29 @@ const frame: CSSProperties = { position: 'relative', width: '100%', height: '100
 // collapsing to no height; in a sized frame it fills the frame as before.
 const fill: CSSProperties = { position: 'relative', width: '100%', height: '100%' };
 
-function CoverWithBadge({ image, isDubbed, badge }: CoverBadgeProps & { readonly badge: CSSProperties }): ReactElement {
+function CoverWithBadge({
+  image,
+  isDubbed,
+  badge,
+  height,
+}: CoverBadgeProps & { readonly badge: CSSProperties; readonly height?: number }): ReactElement {
   const url = isDubbed ? assetImageUrl('dubbed') : undefined;
+  // A tile's badge is painted again whenever its tile is: as a bitmap that is one draw.
+  const bitmap = useSvgBitmap(url, height);
+  const size: CSSProperties =
+    bitmap === null ? { height, width: 'auto' } : { height: bitmap.height, width: bitmap.width };
   return (
     <div style={frame}>
       <div style={fill}>{image}</div>
       {url === undefined ? null : (
-        <img src={url} alt="" aria-hidden="true" draggable={false} data-badge="dubbed" style={{ position: 'absolute', display: 'block', ...badge }} />
+        <img
+          src={bitmap?.url ?? url}
+          alt=""
+          aria-hidden="true"
+          draggable={false}
+          data-badge="dubbed"
+          style={{ position: 'absolute', display: 'block', ...badge, ...size }}
+        />
       )}
     </div>
   );
@@ -36,7 +53,8 @@ export function GetSliderCoverBadge(props: CoverBadgeProps): ReactElement {
   return (
     <CoverWithBadge
       {...props}
-      badge={{ top: SLIDER_BADGE_TOP_PX, right: SLIDER_BADGE_RIGHT_PX, height: SLIDER_BADGE_HEIGHT_PX, width: 'auto' }}
+      badge={{ top: SLIDER_BADGE_TOP_PX, right: SLIDER_BADGE_RIGHT_PX }}
+      height={SLIDER_BADGE_HEIGHT_PX}
     />
   );
 }

@@ -1,5 +1,6 @@
 import type { CSSProperties, ReactElement } from 'react';
 import { assetImageUrl } from './asset-image-url';
+import { useSvgBitmap } from './svg-bitmap';
 
 export interface SvgIconProps {
   /** Icon name under assets/image/, without ".svg". */
@@ -15,19 +16,22 @@ export interface SvgIconProps {
 
 export function SvgIcon({ name, height, width, tint, style, className }: SvgIconProps): ReactElement {
   const url = assetImageUrl(name);
+  // Drawn as a bitmap once one is made; a given width could differ from the picture's own
+  // proportions, which only the SVG keeps.
+  const bitmap = useSvgBitmap(tint === undefined && width === undefined ? url : undefined, height);
   if (url === undefined) {
     return <span aria-hidden="true" className={className} style={{ display: 'inline-block', height, width: width ?? height, ...style }} />;
   }
   if (tint === undefined) {
     return (
       <img
-        src={url}
+        src={bitmap?.url ?? url}
         alt=""
         aria-hidden="true"
         draggable={false}
-        decoding="async"
+        decoding={bitmap === null ? 'async' : 'sync'}
         className={className}
-        style={{ display: 'block', height, width: width ?? 'auto', flexShrink: 0, ...style }}
+        style={{ display: 'block', height, width: width ?? bitmap?.width ?? 'auto', flexShrink: 0, ...style }}
       />
     );
   }
