@@ -70,6 +70,45 @@ describe('FocusRing', () => {
     expect(ringOf()?.style.opacity).toBe('0');
   });
 
+  it('measures each box once, and again when the strip changes size', () => {
+    let resized: ResizeObserverCallback = () => undefined;
+    let observing = 0;
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        constructor(callback: ResizeObserverCallback) {
+          resized = callback;
+        }
+        observe(): void {
+          observing += 1;
+        }
+        disconnect(): void {
+          observing -= 1;
+        }
+      },
+    );
+    const first = tiles[0] as HTMLDivElement;
+    const measured = vi.spyOn(first, 'getBoundingClientRect');
+    const ring = new FocusRing({ borderWidth: 3, color: '#E98308' });
+    ring.attach(strip);
+    for (const tile of [first, tiles[1], first, tiles[1], first]) {
+      ring.show(tile as HTMLElement);
+      flushFrame();
+    }
+    expect(measured).toHaveBeenCalledTimes(1);
+    const x = (): number => Number(/translate\(([-\d.]+)px/.exec(ringOf()?.style.transform ?? '')?.[1]);
+    expect(x()).toBeCloseTo(-30.72 / 1.92, 3);
+
+    // A tile added before it moves it 100 window px: the ring follows in the same frame.
+    measured.mockReturnValue(rect(300 + 1920 - 30.72 - 279.79 - 100, 100, 279.79, 387.1));
+    resized([], {} as ResizeObserver);
+    expect(measured).toHaveBeenCalledTimes(2);
+    expect(x()).toBeCloseTo(-(30.72 + 100) / 1.92, 3);
+
+    ring.detach();
+    expect(observing).toBe(0);
+  });
+
   it('leaves the strip when detached', () => {
     const ring = new FocusRing({ borderWidth: 3, color: '#E98308' });
     ring.attach(strip);

@@ -8,12 +8,24 @@ export interface FocusRingStyle {
   readonly color: string;
 }
 
+/** A box's place in its strip, in the strip's own px. */
+interface Box {
+  readonly x: number;
+  readonly y: number;
+  readonly width: number;
+  readonly height: number;
+}
+
 export class FocusRing {
   private ring: HTMLElement | null = null;
   private strip: HTMLElement | null = null;
   private rtl = true;
   private target: HTMLElement | null = null;
   private frame: number | null = null;
+  // Each box is measured once: the tiles of a row keep their places until the strip's size
+  // changes, so a focus move reads no layout (which would force one in the frame callback).
+  private boxes = new WeakMap<HTMLElement, Box>();
+  private observer: ResizeObserver | null = null;
 
   constructor(private readonly look: FocusRingStyle) {}
 
@@ -37,12 +49,23 @@ export class FocusRing {
     strip.appendChild(ring);
     this.ring = ring;
     this.strip = strip;
+    if (typeof ResizeObserver !== 'undefined') {
+      // Called after layout, before paint: the ring moves in the frame that moved the tiles.
+      this.observer = new ResizeObserver(() => {
+        this.boxes = new WeakMap();
+        this.place();
+      });
+      this.observer.observe(strip);
+    }
     this.schedule();
   }
 
   detach(): void {
     if (this.frame !== null) cancelAnimationFrame(this.frame);
     this.frame = null;
+    this.observer?.disconnect();
+    this.observer = null;
+    this.boxes = new WeakMap();
     this.ring?.remove();
     this.ring = null;
     this.strip = null;
@@ -61,8 +84,8 @@ export class FocusRing {
     this.schedule();
   }
 
-  // In a frame callback: the layout it reads is the one the frame computes anyway, so
-  // placing the ring costs no extra style or layout pass.
+  // In a frame callback: one place per frame however many moves came before it, and a box
+  // measured for the first time reads the layout the frame computes anyway.
   private schedule(): void {
     if (this.frame !== null || this.ring === null) return;
     this.frame = requestAnimationFrame(() => {
@@ -78,16 +101,27 @@ export class FocusRing {
       ring.style.opacity = '0';
       return;
     }
+    const box = this.boxes.get(target) ?? this.measure(strip, target);
+    if (box === null) return;
+    ring.style.width = `${box.width}px`;
+    ring.style.height = `${box.height}px`;
+    ring.style.transform = `translate(${box.x}px, ${box.y}px)`;
+    ring.style.opacity = '1';
+  }
+
+  private measure(strip: HTMLElement, target: HTMLElement): Box | null {
     const s = strip.getBoundingClientRect();
     const b = target.getBoundingClientRect();
     // Rects are in window px; the ring is placed in the strip's own (canvas) px.
     const scale = strip.offsetWidth > 0 ? s.width / strip.offsetWidth : 1;
-    if (!(scale > 0)) return;
-    const x = this.rtl ? (b.right - s.right) / scale : (b.left - s.left) / scale;
-    const y = (b.top - s.top) / scale;
-    ring.style.width = `${b.width / scale}px`;
-    ring.style.height = `${b.height / scale}px`;
-    ring.style.transform = `translate(${x}px, ${y}px)`;
-    ring.style.opacity = '1';
+    if (!(scale > 0)) return null;
+    const box: Box = {
+      x: this.rtl ? (b.right - s.right) / scale : (b.left - s.left) / scale,
+      y: (b.top - s.top) / scale,
+      width: b.width / scale,
+      height: b.height / scale,
+    };
+    this.boxes.set(target, box);
+    return box;
   }
 }

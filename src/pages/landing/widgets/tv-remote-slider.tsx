@@ -414,6 +414,9 @@ const _SectionsList = memo(function _SectionsList({ sections }: { readonly secti
     // focus goes there at once, without measuring the rows for the move.
     const first = rowFocusNodes.get(titles[next] ?? '')?.[0];
     if (first === undefined || event.phase === 'up') return 'ignored';
+    // Paged before the focus moves: the style that focusing brings up to date then includes
+    // the band's move, where paging from the focus event would need a second pass.
+    TvRemoteSlider.controller.jumpTo(next * SECTIONS_BAND_HEIGHT);
     first.requestFocus();
     return 'handled';
   };
