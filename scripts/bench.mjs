@@ -135,10 +135,7 @@ async function pressSeries(page, keys, count, { stayInRow = false } = {}) {
     if (stayInRow && direction === 1 && (await page.evaluate(probes.atRowStart))) direction = 0;
     const key = keys[direction];
     await page.keyboard.down(key);
-    await page.waitForFunction((n) => window.__benchKeys.filter((k) => k.frame !== null).length > n, before, {
-      timeout: KEY_PAINT_TIMEOUT_MS,
-      polling: 'raf',
-    });
+    await page.evaluate(probes.waitForFrames, { count: before, timeoutMs: KEY_PAINT_TIMEOUT_MS });
     await page.keyboard.up(key);
     if (await page.evaluate(probes.focusMoved)) moved += 1;
     else direction = 1 - direction;

@@ -56,6 +56,8 @@ export function installKeyLatencyProbe(threshold) {
   window.__benchKeys = [];
   window.__benchPaint = new Map();
   window.__benchFocused = document.activeElement;
+  // Waiters of `waitForFrames`, woken when a key's frame is recorded.
+  window.__benchWaiters = [];
   const observer = new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) {
       if (entry.name === 'keydown') window.__benchPaint.set(Math.round(entry.startTime * 1000), entry.duration);
@@ -72,6 +74,10 @@ export function installKeyLatencyProbe(threshold) {
         channel.port1.onmessage = () => {
           sample.frame = performance.now() - sample.start;
           channel.port1.close();
+          const framed = window.__benchKeys.filter((k) => k.frame !== null).length;
+          const woken = window.__benchWaiters.filter((w) => framed > w.count);
+          window.__benchWaiters = window.__benchWaiters.filter((w) => framed <= w.count);
+          for (const waiter of woken) waiter.resolve();
         };
         channel.port2.postMessage(0);
       });
@@ -96,6 +102,30 @@ export function focusMoved() {
 /** How many key-downs have had their frame. */
 export function latencyCount() {
   return window.__benchKeys.filter((k) => k.frame !== null).length;
+}
+
+/**
+ * Resolves once more than `count` key-downs have had their frame, or rejects after
+ * `timeoutMs`. Woken by the probe, so the wait runs nothing in the frames it measures
+ * (a predicate polled in every animation frame would add its own work to the key's frame).
+ */
+export function waitForFrames({ count, timeoutMs }) {
+  return new Promise((resolve, reject) => {
+    if (window.__benchKeys.filter((k) => k.frame !== null).length > count) {
+      resolve();
+      return;
+    }
+    const waiter = { count, resolve: () => undefined };
+    const timer = setTimeout(() => {
+      window.__benchWaiters = window.__benchWaiters.filter((w) => w !== waiter);
+      reject(new Error(`no frame after ${timeoutMs} ms`));
+    }, timeoutMs);
+    waiter.resolve = () => {
+      clearTimeout(timer);
+      resolve();
+    };
+    window.__benchWaiters.push(waiter);
+  });
 }
 
 /** Per key-down: `paint` (null when under the Event Timing threshold) and `frame`, in ms. */
