@@ -195,5 +195,13 @@ describe('NetworkImage', () => {
     expect(cover()?.style.opacity).toBe('0');
     expect(cover()?.style.transition).toBe('opacity 300ms ease-in');
     expect(img()?.parentElement?.style.opacity).toBe('');
+    // Its load event comes after and changes nothing.
+    const shown = img();
+    await act(async () => {
+      shown?.dispatchEvent(new Event('load'));
+      await Promise.resolve();
+    });
+    expect(img()).toBe(shown);
+    expect(cover()?.style.opacity).toBe('0');
   });
 });

@@ -242,7 +242,8 @@ export function NetworkImage({
         // picture is already decoded.)
         decoding={overlay === undefined && !covered ? 'async' : 'sync'}
         loading="lazy"
-        onLoad={() => setLoadedUrl(current.url)}
+        // A covered picture is shown once decoded, so its load needs no render of its own.
+        onLoad={covered ? undefined : () => setLoadedUrl(current.url)}
         onError={() => setFailedSrc(wanted)}
         style={{ display: 'block', width: '100%', height: '100%', objectFit: fit, ...(overlay === undefined && !covered ? look : null) }}
       />
