@@ -1,5 +1,6 @@
 import { useEffect, useState, type CSSProperties, type ReactElement, type ReactNode } from 'react';
 import { debugLog } from '../core/log/debug-log';
+import { decodePicture } from './decode-picture';
 import { holdPictureUrl, pictureUrl, releasePictureUrl, revokePictureUrls } from './picture-urls';
 
 // Pictures from the service, kept in Cache Storage for the life of one start (the splash
@@ -181,20 +182,11 @@ export function NetworkImage({
   useEffect(() => {
     if (coveredUrl === null) return undefined;
     let cancelled = false;
-    const probe = new Image();
-    probe.src = coveredUrl;
     // A picture that cannot be decoded is put in the page all the same, and reports its error there.
     const done = (): void => {
       if (!cancelled) setLoadedUrl(coveredUrl);
     };
-    const decoded =
-      typeof probe.decode === 'function' ?
-        probe.decode()
-      : new Promise<void>((resolve, reject) => {
-          probe.onload = () => resolve();
-          probe.onerror = () => reject(new Error('picture not loaded'));
-        });
-    decoded.then(done, done);
+    decodePicture(coveredUrl).then(done, done);
     return () => {
       cancelled = true;
     };

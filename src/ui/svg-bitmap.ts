@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import { useCanvasSize } from './canvas-size';
+import { decodePicture } from './decode-picture';
 
 // An SVG picture in an <img> is drawn again, shape by shape, every time its element is
 // painted; a bitmap is a single draw. Icons painted often (the tiles' badges, the featured
@@ -23,18 +24,8 @@ function keyOf(src: string, height: number | undefined, pixelRatio: number): str
   return `${src}|${height ?? ''}|${pixelRatio}`;
 }
 
-async function decoded(image: HTMLImageElement, src: string): Promise<void> {
-  image.src = src;
-  if (typeof image.decode === 'function') return image.decode();
-  return new Promise<void>((resolve, reject) => {
-    image.onload = () => resolve();
-    image.onerror = () => reject(new Error('picture not loaded'));
-  });
-}
-
 async function rasterize(src: string, height: number | undefined, pixelRatio: number): Promise<SvgBitmap | null> {
-  const svg = new Image();
-  await decoded(svg, src);
+  const svg = await decodePicture(src);
   const naturalWidth = svg.naturalWidth;
   const naturalHeight = svg.naturalHeight;
   if (!(naturalWidth > 0 && naturalHeight > 0)) return null;
@@ -50,7 +41,7 @@ async function rasterize(src: string, height: number | undefined, pixelRatio: nu
   if (blob === null) return null;
   const url = URL.createObjectURL(blob);
   // Decoded before it is shown, so swapping it in never shows an empty box for a frame.
-  await decoded(new Image(), url).catch(() => undefined);
+  await decodePicture(url).catch(() => undefined);
   return { url, width: cssWidth, height: cssHeight };
 }
 
