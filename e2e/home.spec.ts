@@ -154,6 +154,40 @@ test.describe('home screen', () => {
     expect(await step(page, 'up')).toMatchObject({ section: SUGGESTED, tileIndex: 0 });
   });
 
+  test('the featured title waits while keys keep coming, and follows once they rest', async ({ page }) => {
+    const suggestions = rows.suggestions;
+    await openHome(page);
+    await expect.poll(() => featured(page)).toBe(suggestions[0]?.postID);
+    // Left to the second tile, then up (nowhere to go from the first section) every 50 ms
+    // for 600 ms: the tile sets the suggestion after its delay, but while keys come the
+    // featured area stays as it is. Timed by the page itself.
+    const run = await page.evaluate(async () => {
+      const featuredId = (): string | null | undefined => document.querySelector('[data-featured]')?.getAttribute('data-featured');
+      const changes: Array<{ id: string | null | undefined; at: number }> = [];
+      new MutationObserver(() => {
+        const id = featuredId();
+        if (id !== (changes[changes.length - 1]?.id ?? null)) changes.push({ id, at: performance.now() });
+      }).observe(document.body, { subtree: true, childList: true, attributes: true, attributeFilter: ['data-featured'] });
+      changes.push({ id: featuredId(), at: performance.now() });
+      const key = (name: string, keyCode: number): void => {
+        window.dispatchEvent(new KeyboardEvent('keydown', { key: name, code: name, keyCode, bubbles: true }));
+        window.dispatchEvent(new KeyboardEvent('keyup', { key: name, code: name, keyCode, bubbles: true }));
+      };
+      key('ArrowLeft', 37);
+      let lastKey = performance.now();
+      for (let t = 0; t < 600; t += 50) {
+        await new Promise((resolve) => setTimeout(resolve, 50));
+        key('ArrowUp', 38);
+        lastKey = performance.now();
+      }
+      await new Promise((resolve) => setTimeout(resolve, 1000));
+      return { changes, lastKey };
+    });
+    await expectTile(page, SUGGESTED, 1);
+    expect(run.changes.map((c) => c.id)).toEqual([suggestions[0]?.postID, suggestions[1]?.postID]);
+    expect(run.changes[1]?.at ?? 0).toBeGreaterThanOrEqual(run.lastKey + SUGGESTION_DELAY_MS - TIMER_SLACK_MS);
+  });
+
   test('right from the first tile opens the side menu over the home', async ({ page }) => {
     await openHome(page);
     const menu = page.locator(`[data-screen="${HOME}"] nav`);

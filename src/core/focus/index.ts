@@ -5,6 +5,7 @@ export { remoteKeyEventFrom } from './remote-key-event-from';
 export { FocusNode } from './focus-node';
 export { focusManager } from './focus-manager';
 export { initFocus, disposeFocus } from './init-focus';
+export { msSinceRemoteKey } from './key-activity';
 export { useFocusNode, useNodeRelease } from './use-focus-node';
 export { useNodeHasFocus } from './use-node-has-focus';
 export { useFocusable, type UseFocusableOptions, type UseFocusableResult } from './use-focusable';

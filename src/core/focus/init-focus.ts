@@ -1,5 +1,6 @@
 import { focusManager } from './focus-manager';
 import { focusTree } from './focus-tree';
+import { noteRemoteKey, resetKeyActivity } from './key-activity';
 import { noriginAdapter } from './norigin-adapter';
 import { remoteKeyEventFrom } from './remote-key-event-from';
 
@@ -13,6 +14,7 @@ function onKey(e: KeyboardEvent): void {
   if (event === null) return;
   e.preventDefault();
   focusManager.dispatch(event);
+  if (e.type === 'keydown') noteRemoteKey();
 }
 
 /** Starts spatial navigation and the key listeners; safe to call again. */
@@ -32,6 +34,7 @@ export function disposeFocus(): void {
     window.removeEventListener('keyup', onKey, true);
   }
   focusTree.reset();
+  resetKeyActivity();
   noriginAdapter.destroy();
   focusManager.setFallbackHandler(null);
   focusManager.resume();

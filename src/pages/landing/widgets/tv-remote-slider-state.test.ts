@@ -40,10 +40,10 @@ class SilentWorker implements SliderWorker {
 const settle = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 20));
 
 const live: TvRemoteSliderState[] = [];
-function slider(firstTitle: TitleItem | null, worker: SliderWorker) {
+function slider(firstTitle: TitleItem | null, worker: SliderWorker, keys?: { restMs: number; sinceLastKey: () => number }) {
   const store = createStore();
   const featured: TitleItem[] = [];
-  const state = new TvRemoteSliderState({ firstTitle, startWorker: () => worker, onFeatured: (t) => featured.push(t), store });
+  const state = new TvRemoteSliderState({ firstTitle, startWorker: () => worker, onFeatured: (t) => featured.push(t), store, ...keys });
   live.push(state);
   state.start();
   return { state, store, featured };
@@ -70,11 +70,36 @@ describe('TvRemoteSliderState', () => {
     const { store, featured } = slider(title(1), new InProcessWorker());
     await settle();
     store.set(suggestionsItemProvider, title(2));
-    store.set(suggestionsItemProvider, title(3));
     expect(featured.map((t) => t.postID)).toEqual([1]);
     await settle();
-    // In order, the last one last.
-    expect(featured.map((t) => t.postID)).toEqual([1, 2, 3]);
+    expect(featured.map((t) => t.postID)).toEqual([1, 2]);
+    // An echo with a newer suggestion behind it is passed over: the last one wins.
+    store.set(suggestionsItemProvider, title(3));
+    store.set(suggestionsItemProvider, title(4));
+    await settle();
+    expect(featured.map((t) => t.postID)).toEqual([1, 2, 4]);
+  });
+
+  it('while keys come quickly, features only the latest echo once they rest', async () => {
+    let lastKey = Number.NEGATIVE_INFINITY;
+    const press = (): void => {
+      lastKey = performance.now();
+    };
+    const keys = { restMs: 80, sinceLastKey: () => performance.now() - lastKey };
+    const { store, featured } = slider(title(1), new InProcessWorker(), keys);
+    await settle();
+    // No key yet: the first echo is featured at once.
+    expect(featured.map((t) => t.postID)).toEqual([1]);
+    press();
+    store.set(suggestionsItemProvider, title(2));
+    await settle();
+    press();
+    store.set(suggestionsItemProvider, title(3));
+    await settle();
+    expect(featured.map((t) => t.postID)).toEqual([1]);
+    // The rest of 80 ms and the recheck's own slack.
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    expect(featured.map((t) => t.postID)).toEqual([1, 3]);
   });
 
   it('never features anything when the worker does not echo', async () => {

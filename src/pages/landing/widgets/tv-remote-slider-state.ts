@@ -1,3 +1,4 @@
+import { msSinceRemoteKey } from '../../../core/focus';
 import { debugLog } from '../../../core/log/debug-log';
 import { appStore } from '../../../core/store/app-store';
 import { suggestionsItemProvider } from '../../../providers/shared-providers';
@@ -20,12 +21,32 @@ export interface TvRemoteSliderStateOptions {
   /** Called with every echoed title: the featured title changes only here. */
   readonly onFeatured: (title: TitleItem) => void;
   readonly store?: typeof appStore;
+  /** How long the remote's keys must rest before an echo is featured, in ms. */
+  readonly restMs?: number;
+  /** Milliseconds since the last key-down; the focus layer's by default. */
+  readonly sinceLastKey?: () => number;
 }
+
+/**
+ * Matches the tiles' own delay before they publish: an echo that comes later than this
+ * after the last key is featured at once, as before.
+ */
+export const FEATURE_REST_MS = 150;
+/**
+ * A waiting echo is looked at again this long after the rest begins: by then the tile the
+ * keys stopped on has sent its own title, and an older echo is not featured just before it.
+ */
+const REST_RECHECK_SLACK_MS = 50;
 
 /**
  * The slider's side of the worker round trip. A focused tile writes the suggestion; the
  * slider sends it to the worker and features what comes back, so the featured area is
  * redrawn once per echo, never on the key itself.
+ *
+ * While the remote's keys come quicker than `restMs` apart, or while a newer suggestion
+ * is still on its way back, an echo waits: redrawing the backdrop and the details costs
+ * far more than a focus move, and would only be replaced by the next one. Once the keys
+ * rest, the latest echo is featured.
  */
 export class TvRemoteSliderState {
   /** The slider's receiving end; the worker holds the sending end. */
@@ -36,9 +57,19 @@ export class TvRemoteSliderState {
   private unsubscribe: (() => void) | null = null;
   private firstFrame: number | null = null;
   private readonly store: typeof appStore;
+  private readonly restMs: number;
+  private readonly sinceLastKey: () => number;
+  /** Titles sent to the worker and titles it has echoed. */
+  private sent = 0;
+  private echoed = 0;
+  /** The latest echo not featured yet. */
+  private pending: TitleItem | null = null;
+  private restTimer: ReturnType<typeof setTimeout> | null = null;
 
   constructor(private readonly options: TvRemoteSliderStateOptions) {
     this.store = options.store ?? appStore;
+    this.restMs = options.restMs ?? FEATURE_REST_MS;
+    this.sinceLastKey = options.sinceLastKey ?? msSinceRemoteKey;
   }
 
   start(): void {
@@ -74,6 +105,9 @@ export class TvRemoteSliderState {
   dispose(): void {
     this.disposed = true;
     if (this.firstFrame !== null) cancelAnimationFrame(this.firstFrame);
+    if (this.restTimer !== null) clearTimeout(this.restTimer);
+    this.restTimer = null;
+    this.pending = null;
     this.unsubscribe?.();
     this.unsubscribe = null;
     this.worker?.terminate();
@@ -109,13 +143,33 @@ export class TvRemoteSliderState {
       return;
     }
     if (isTitleItem(data)) {
-      this.options.onFeatured(data);
-      debugLog('Updated suggestionItem: ', data.title);
+      this.echoed += 1;
+      this.pending = data;
+      this.featurePending();
     }
+  }
+
+  /** Features the latest echo once no newer one is on its way and the keys rest. */
+  private featurePending(): void {
+    const title = this.pending;
+    if (title === null || this.disposed || this.restTimer !== null) return;
+    if (this.echoed < this.sent) return;
+    const wait = this.restMs - this.sinceLastKey();
+    if (wait > 0) {
+      this.restTimer = setTimeout(() => {
+        this.restTimer = null;
+        this.featurePending();
+      }, wait + REST_RECHECK_SLACK_MS);
+      return;
+    }
+    this.pending = null;
+    this.options.onFeatured(title);
+    debugLog('Updated suggestionItem: ', title.title);
   }
 
   private send(title: TitleItem): void {
     if (this.workerPort === null || this.disposed) return;
+    this.sent += 1;
     this.workerPort.postMessage(title);
   }
 }
