@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi, type Mock } from 'vitest';
-import { act, type ReactElement } from 'react';
+import { Profiler, act, type ReactElement } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { IMAGE_CACHE_NAME, NetworkImage, clearImageCache } from './network-image';
 import { revokePictureUrls } from './picture-urls';
@@ -132,6 +132,27 @@ describe('NetworkImage', () => {
     await fail();
     expect(img()).toBeNull();
     expect(host.querySelector('[data-image-failed]')).not.toBeNull();
+  });
+
+  it('renders again on a load only where a fade or an overlay waits for it', async () => {
+    vi.stubGlobal('caches', fakeCaches().storage);
+    let commits = 0;
+    const counted = (element: ReactElement): ReactElement => (
+      <Profiler id="picture" onRender={() => (commits += 1)}>
+        {element}
+      </Profiler>
+    );
+    const loadOnce = async (element: ReactElement): Promise<number> => {
+      await render(counted(element));
+      const before = commits;
+      await act(async () => {
+        img()?.dispatchEvent(new Event('load'));
+      });
+      return commits - before;
+    };
+    expect(await loadOnce(<NetworkImage src="/img/p-1.jpg" width={50} height={60} fit="cover" />)).toBe(0);
+    expect(await loadOnce(<NetworkImage src="/img/p-2.jpg" width={50} height={60} fit="cover" fadeInMs={300} />)).toBe(1);
+    expect(img()?.style.opacity).toBe('1');
   });
 
   it('fades an overlay in with its picture, and keeps it over a failed one', async () => {

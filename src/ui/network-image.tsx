@@ -234,8 +234,9 @@ export function NetworkImage({
         // picture is already decoded.)
         decoding={overlay === undefined && !covered ? 'async' : 'sync'}
         loading="lazy"
-        // A covered picture is shown once decoded, so its load needs no render of its own.
-        onLoad={covered ? undefined : () => setLoadedUrl(current.url)}
+        // Only a fade or an overlay waits for the load; a covered picture is shown once
+        // decoded. Otherwise a load changes nothing drawn, and needs no render of its own.
+        onLoad={covered || (!fading && overlay === undefined) ? undefined : () => setLoadedUrl(current.url)}
         onError={() => setFailedSrc(wanted)}
         style={{ display: 'block', width: '100%', height: '100%', objectFit: fit, ...(overlay === undefined && !covered ? look : null) }}
       />
