@@ -23,11 +23,16 @@ class InProcessWorker implements SliderWorker {
   }
 }
 
-/** Hands over its port but never echoes. */
+/** Hands over its port but never echoes by itself; `answer` replies by hand. */
 class SilentWorker implements SliderWorker {
   private channel = new MessageChannel();
   received: unknown[] = [];
+  private slider: MessagePort | null = null;
+  answer(message: unknown): void {
+    this.slider?.postMessage(message);
+  }
   postMessage(message: WorkerStartMessage): void {
+    this.slider = message.port;
     this.channel.port1.onmessage = (e: MessageEvent<unknown>) => this.received.push(e.data);
     const hello: WorkerPortMessage = { type: 'port', port: this.channel.port2 };
     message.port.postMessage(hello, [this.channel.port2]);
@@ -110,6 +115,21 @@ describe('TvRemoteSliderState', () => {
     await settle();
     expect(featured).toEqual([]);
     expect(worker.received.map((m) => (m as TitleItem).postID)).toEqual([1, 2]);
+  });
+
+  it('an answer that is no title features nothing and holds up nothing', async () => {
+    const worker = new SilentWorker();
+    const { store, featured } = slider(title(1), worker);
+    await settle();
+    const reply = (message: unknown): Promise<void> => {
+      worker.answer(message);
+      return settle();
+    };
+    await reply({ garbage: true });
+    expect(featured).toEqual([]);
+    store.set(suggestionsItemProvider, title(2));
+    await reply(title(2));
+    expect(featured.map((t) => t.postID)).toEqual([2]);
   });
 
   it('the first-frame step sets the suggestion and sends it', async () => {

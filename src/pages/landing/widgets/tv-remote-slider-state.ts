@@ -4,6 +4,7 @@ import { appStore } from '../../../core/store/app-store';
 import { suggestionsItemProvider } from '../../../providers/shared-providers';
 import type { TitleItem } from '../../../records/splash/title-item';
 import { isWorkerPortMessage, type WorkerStartMessage } from './slider-worker-entry';
+import { SUGGESTION_DELAY_MS } from './tv-remote-slider-item-state';
 import { isTitleItem } from './tile-item';
 
 /** What the slider needs of its worker. */
@@ -28,10 +29,10 @@ export interface TvRemoteSliderStateOptions {
 }
 
 /**
- * Matches the tiles' own delay before they publish: an echo that comes later than this
- * after the last key is featured at once, as before.
+ * The tiles' own delay before they publish: an echo that comes later than this after the
+ * last key is featured at once.
  */
-export const FEATURE_REST_MS = 150;
+export const FEATURE_REST_MS = SUGGESTION_DELAY_MS;
 /**
  * A waiting echo is looked at again this long after the rest begins: by then the tile the
  * keys stopped on has sent its own title, and an older echo is not featured just before it.
@@ -142,11 +143,10 @@ export class TvRemoteSliderState {
       if (this.options.firstTitle !== null) this.send(this.options.firstTitle);
       return;
     }
-    if (isTitleItem(data)) {
-      this.echoed += 1;
-      this.pending = data;
-      this.featurePending();
-    }
+    // Every other message answers one that was sent, a title or not.
+    this.echoed += 1;
+    if (isTitleItem(data)) this.pending = data;
+    this.featurePending();
   }
 
   /** Features the latest echo once no newer one is on its way and the keys rest. */
