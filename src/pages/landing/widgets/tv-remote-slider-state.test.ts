@@ -90,7 +90,8 @@ describe('TvRemoteSliderState', () => {
     const press = (): void => {
       lastKey = performance.now();
     };
-    const keys = { restMs: 80, sinceLastKey: () => performance.now() - lastKey };
+    // A long rest, so that a slow test run cannot end it between the presses.
+    const keys = { restMs: 300, sinceLastKey: () => performance.now() - lastKey };
     const { store, featured } = slider(title(1), new InProcessWorker(), keys);
     await settle();
     // No key yet: the first echo is featured at once.
@@ -102,8 +103,8 @@ describe('TvRemoteSliderState', () => {
     store.set(suggestionsItemProvider, title(3));
     await settle();
     expect(featured.map((t) => t.postID)).toEqual([1]);
-    // The rest of 80 ms and the recheck's own slack.
-    await new Promise((resolve) => setTimeout(resolve, 200));
+    // The rest and the recheck's own slack of 50 ms.
+    await new Promise((resolve) => setTimeout(resolve, 450));
     expect(featured.map((t) => t.postID)).toEqual([1, 3]);
   });
 
