@@ -188,6 +188,32 @@ test.describe('home screen', () => {
     expect(run.changes[1]?.at ?? 0).toBeGreaterThanOrEqual(run.lastKey + SUGGESTION_DELAY_MS - TIMER_SLACK_MS);
   });
 
+  test('down pressed the moment the home appears still reaches the next section', async ({ page }) => {
+    // The press comes in the task after the first tile takes the focus, before the rows
+    // below have been built.
+    await page.addInitScript(() => {
+      const onFocus = (event: FocusEvent): void => {
+        const el = event.target;
+        if (!(el instanceof HTMLElement) || el.getAttribute('data-tile-index') !== '0') return;
+        document.removeEventListener('focusin', onFocus);
+        const built = document.querySelectorAll('[data-section] [data-tile-index]').length;
+        Object.assign(window, { tilesAtFirstFocus: built });
+        setTimeout(() => {
+          window.dispatchEvent(new KeyboardEvent('keydown', { key: 'ArrowDown', code: 'ArrowDown', keyCode: 40, bubbles: true }));
+          window.dispatchEvent(new KeyboardEvent('keyup', { key: 'ArrowDown', code: 'ArrowDown', keyCode: 40, bubbles: true }));
+        }, 0);
+      };
+      document.addEventListener('focusin', onFocus);
+    });
+    await openApp(page);
+    await expectTile(page, SERIES, 0);
+    await expect(page.locator(`[data-section="${SERIES}"]`)).toBeInViewport();
+    // Only the first section's row was there when its first tile took the focus.
+    expect(await page.evaluate(() => (window as unknown as { tilesAtFirstFocus: number }).tilesAtFirstFocus)).toBe(
+      rows.suggestions.length + 1,
+    );
+  });
+
   test('right from the first tile opens the side menu over the home', async ({ page }) => {
     await openHome(page);
     const menu = page.locator(`[data-screen="${HOME}"] nav`);

@@ -1,4 +1,4 @@
-import { memo, startTransition, useEffect, useState, type CSSProperties, type ReactElement } from 'react';
+import { memo, startTransition, useEffect, useRef, useState, type CSSProperties, type ReactElement } from 'react';
 import { FocusScope, type KeyResult, type RemoteKeyEvent } from '../../../core/focus';
 import { debugLog } from '../../../core/log/debug-log';
 import type { TitleItem } from '../../../records/splash/title-item';
@@ -375,28 +375,38 @@ function _UpdateStatusRow({ status }: { readonly status: string }): ReactElement
  * The section rows in a band at the bottom, one section visible at a time. The focus
  * entering a section's row pages the band to it; the row itself moves the focus to its
  * first tile (see the tile's row rules).
+ *
+ * The first section's row comes with the screen; the others lie below the band's edge
+ * until paged to, and are built one by one once the screen has been drawn, so that the
+ * first screen is ready sooner. A key for a section not built yet builds the rest at once
+ * and moves there in the next frame.
  */
-const _SectionsList = memo(function _SectionsList({ sections }: { readonly sections: SliderSections }): ReactElement {
+const _SectionsList = memo(function SectionsList({ sections }: { readonly sections: SliderSections }): ReactElement {
+  const titles = [...sections.keys()];
+  const { built, buildAndFocus } = useRowsBuiltInTurn(titles);
+
   const pages: ReactElement[] = [];
   let i = 0;
   for (const [title, section] of sections) {
     const page = i;
     pages.push(
       <div key={title} data-section={title} style={sectionPageStyle} onFocus={() => TvRemoteSlider.controller.jumpTo(page * SECTIONS_BAND_HEIGHT)}>
-        <DynamicItemUi
-          items={section.items}
-          height={SECTION_ROW_HEIGHT}
-          title={title}
-          icon={section.icon}
-          isSeries={title === SERIES_SECTION_TITLE}
-          isTopList
-          updatesSuggestion
-          hideRate
-          onTap={section.onTap}
-          padded
-          homeRow
-          compactSpacing={false}
-        />
+        {page >= built ? null : (
+          <DynamicItemUi
+            items={section.items}
+            height={SECTION_ROW_HEIGHT}
+            title={title}
+            icon={section.icon}
+            isSeries={title === SERIES_SECTION_TITLE}
+            isTopList
+            updatesSuggestion
+            hideRate
+            onTap={section.onTap}
+            padded
+            homeRow
+            compactSpacing={false}
+          />
+        )}
       </div>,
     );
     i += 1;
@@ -404,12 +414,15 @@ const _SectionsList = memo(function _SectionsList({ sections }: { readonly secti
 
   // Up from the first section and down from the last one keep the focus where it is,
   // rather than letting the traversal wander into the side menu.
-  const titles = [...sections.keys()];
   const onKey = (event: RemoteKeyEvent): KeyResult => {
     if (event.key !== 'up' && event.key !== 'down') return 'ignored';
     const page = Math.round(TvRemoteSlider.controller.offset / SECTIONS_BAND_HEIGHT);
     const next = event.key === 'up' ? page - 1 : page + 1;
     if (next < 0 || next >= pages.length) return 'handled';
+    if (next >= built) {
+      if (event.phase === 'down') buildAndFocus(next);
+      return 'handled';
+    }
     // A row entered from another starts at its first tile (the tile's row rules), so the
     // focus goes there at once, without measuring the rows for the move.
     const first = rowFocusNodes.get(titles[next] ?? '')?.[0];
@@ -429,6 +442,55 @@ const _SectionsList = memo(function _SectionsList({ sections }: { readonly secti
     </FocusScope>
   );
 });
+
+/** A row below is built by then at the latest, idle or not. */
+const ROW_BUILD_TIMEOUT_MS = 1000;
+const ROW_BUILD_FALLBACK_MS = 200;
+
+/**
+ * How many sections, from the first, have their row built: one at first, then one more
+ * each time the page is idle. `buildAndFocus` builds them all at once and puts the focus on
+ * a section's first tile once its row has entered the focus layer.
+ */
+function useRowsBuiltInTurn(titles: readonly string[]): { built: number; buildAndFocus: (page: number) => void } {
+  const [built, setBuilt] = useState(1);
+  const pendingPage = useRef<number | null>(null);
+  const count = titles.length;
+
+  useEffect(() => {
+    if (built >= count) return undefined;
+    // When the page is next idle: after the first screen has been drawn and focused, and
+    // between the keys' frames.
+    const build = (): void => startTransition(() => setBuilt((n) => n + 1));
+    if (typeof requestIdleCallback !== 'function') {
+      const timer = setTimeout(build, ROW_BUILD_FALLBACK_MS);
+      return () => clearTimeout(timer);
+    }
+    const idle = requestIdleCallback(build, { timeout: ROW_BUILD_TIMEOUT_MS });
+    return () => cancelIdleCallback(idle);
+  }, [built, count]);
+
+  useEffect(() => {
+    const page = pendingPage.current;
+    if (page === null || page >= built) return undefined;
+    // The row's tiles enter the focus layer with this commit; they are focused a frame later.
+    const frame = requestAnimationFrame(() => {
+      if (pendingPage.current !== page) return;
+      pendingPage.current = null;
+      const first = rowFocusNodes.get(titles[page] ?? '')?.[0];
+      if (first === undefined) return;
+      TvRemoteSlider.controller.jumpTo(page * SECTIONS_BAND_HEIGHT);
+      first.requestFocus();
+    });
+    return () => cancelAnimationFrame(frame);
+  });
+
+  const buildAndFocus = (page: number): void => {
+    pendingPage.current = page;
+    setBuilt(count);
+  };
+  return { built, buildAndFocus };
+}
 
 // Module-level, so the band attaches once per mount, not once per render.
 function attachSectionsBand(el: HTMLDivElement | null): (() => void) | undefined {
