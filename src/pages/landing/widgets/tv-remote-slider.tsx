@@ -377,9 +377,9 @@ function _UpdateStatusRow({ status }: { readonly status: string }): ReactElement
  * first tile (see the tile's row rules).
  *
  * The first section's row comes with the screen; the others lie below the band's edge
- * until paged to, and are built one by one once the screen has been drawn, so that the
- * first screen is ready sooner. A key for a section not built yet builds the rest at once
- * and moves there in the next frame.
+ * until paged to, and are built one by one when the page is idle, so that the first screen
+ * is ready sooner. A key for a section not built yet builds the rest at once and moves
+ * there in the next frame.
  */
 const _SectionsList = memo(function SectionsList({ sections }: { readonly sections: SliderSections }): ReactElement {
   const titles = [...sections.keys()];
