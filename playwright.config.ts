@@ -10,6 +10,7 @@ const EXPECT_TIMEOUT_MS = 10_000;
 
 export default defineConfig({
   testDir: 'e2e',
+  testMatch: '**/*.e2e.ts',
   outputDir: 'test-results/artifacts',
   // Every worker runs its own service on a free port with a fresh data folder (e2e/fixtures.ts).
   workers: 4,

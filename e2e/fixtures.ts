@@ -220,8 +220,8 @@ async function callTest(service: TestService, route: string, body?: unknown): Pr
 const postTest = (service: TestService, route: string, body: unknown): Promise<unknown> => callTest(service, route, body);
 
 /** Makes the service answer the next requests to `path` with a fault. */
-export async function fault(service: TestService, spec: Fault): Promise<void> {
-  await postTest(service, 'fault', spec);
+export async function fault(service: TestService, plan: Fault): Promise<void> {
+  await postTest(service, 'fault', plan);
 }
 
 /** Clears the faults and restores the service's settings. */

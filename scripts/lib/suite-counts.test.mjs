@@ -17,7 +17,7 @@ describe('playwrightCounts', () => {
   test.each([
     ['all expected', { stats: { expected: 3, unexpected: 0, flaky: 0, skipped: 1 }, errors: [] }, 0, { passed: 3, failed: 0 }],
     ['an unexpected result', { stats: { expected: 2, unexpected: 1 } }, 1, { passed: 2, failed: 1 }],
-    ['a spec that did not load', { stats: { expected: 0, unexpected: 0 }, errors: [{ message: 'SyntaxError' }] }, 1, { passed: 0, failed: 1 }],
+    ['a test file that did not load', { stats: { expected: 0, unexpected: 0 }, errors: [{ message: 'SyntaxError' }] }, 1, { passed: 0, failed: 1 }],
     ['no report (config error)', {}, 1, { passed: 0, failed: 1 }],
   ])('%s', (_case, report, exitCode, counts) => {
     expect(playwrightCounts(report, exitCode)).toEqual(counts);

@@ -90,7 +90,7 @@ export function listenForDeepLinks(
   };
 }
 
-export interface HomeSectionSpec {
+export interface HomeSectionPlan {
   readonly title: string;
   readonly items: (record: LumivexSplashModel) => readonly TitleItem[];
   readonly icon: string;
@@ -100,7 +100,7 @@ export interface HomeSectionSpec {
 }
 
 /** The home sections in display order, with the listing behind each. */
-export const HOME_SECTIONS: readonly HomeSectionSpec[] = [
+export const HOME_SECTIONS: readonly HomeSectionPlan[] = [
   {
     title: 'پیشنهادی',
     items: (r) => r.suggestions,
@@ -125,7 +125,7 @@ export const HOME_SECTIONS: readonly HomeSectionSpec[] = [
 ];
 
 /** A section's view-more action: a fresh filter, then its listing over the current stack. */
-export function openSectionListing(section: Pick<HomeSectionSpec, 'listingTitle' | 'query'>): void {
+export function openSectionListing(section: Pick<HomeSectionPlan, 'listingTitle' | 'query'>): void {
   resetSearchGlobals();
   initializeGlobalsFromQueryModel(section.query);
   appStore.get(screensProvider).notifier.addScreen(screen('QueryPage', { title: section.listingTitle, showSortOrders: true }), false);
@@ -134,8 +134,8 @@ export function openSectionListing(section: Pick<HomeSectionSpec, 'listingTitle'
 /** The slider's sections of a home record. */
 export function buildSections(record: LumivexSplashModel): SliderSections {
   const sections = new Map<string, { items: readonly TitleItem[]; icon: string; onTap: () => void }>();
-  for (const spec of HOME_SECTIONS) {
-    sections.set(spec.title, { items: spec.items(record), icon: spec.icon, onTap: () => openSectionListing(spec) });
+  for (const plan of HOME_SECTIONS) {
+    sections.set(plan.title, { items: plan.items(record), icon: plan.icon, onTap: () => openSectionListing(plan) });
   }
   return sections;
 }
