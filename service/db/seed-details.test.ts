@@ -3,7 +3,6 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { verifyPassword } from '../auth/password.ts';
 import { DATABASE_FILE, openDatabase } from './open-database.ts';
 import { migrate, MIGRATIONS } from './schema.ts';
 import { seedDatabase } from './seed.ts';
@@ -100,8 +99,7 @@ describe('seeded details', () => {
     const ends = (username: string): number | null => one('SELECT subscription_ends_at FROM users WHERE username = ?', username);
     expect(ends('demo')).toBeGreaterThan(Date.now() / 1000);
     expect(ends(BASIC_USER.username)).toBeNull();
-    const basic = db.prepare('SELECT password_hash AS hash, password_salt AS salt FROM users WHERE username = ?').get(BASIC_USER.username) as { hash: string; salt: string };
-    expect(verifyPassword(BASIC_USER.password, basic)).toBe(true);
+    // its password is checked by signing in, in the route tests
     const seen = list<number>(`SELECT DISTINCT v.seen FROM views v JOIN users u ON u.id = v.user_id
       WHERE u.username = 'demo' AND v.title_id = ? ORDER BY v.seen`, T.threeSeasons);
     expect(seen).toEqual([0, 1]);
