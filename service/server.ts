@@ -1,6 +1,7 @@
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { openDatabase } from './db/open-database.ts';
 import { registerClient } from './client-routes.ts';
+import { detailsRoutes } from './routes/details.ts';
 import { loginRoutes } from './routes/login.ts';
 import { mediaRoutes } from './routes/media.ts';
 import { splashRoutes } from './routes/splash.ts';
@@ -59,6 +60,7 @@ export async function buildService(context: ServiceContext, clientDir: string): 
   await app.register(splashRoutes, { prefix: API_ROUTES_PREFIX });
   await app.register(userRoutes, { prefix: API_ROUTES_PREFIX });
   await app.register(loginRoutes, { prefix: API_ROUTES_PREFIX });
+  await app.register(detailsRoutes, { prefix: API_ROUTES_PREFIX });
   await app.register(mediaRoutes);
   await registerClient(app, clientDir);
   return app;

@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { migrate } from './schema.ts';
 import { seedDatabase } from './seed.ts';
+import { seedDetails } from './seed-details.ts';
 
 export const DATABASE_FILE = 'lumivex.db';
 
@@ -15,6 +16,7 @@ export function openDatabase(dataDir: string): Database.Database {
     db.pragma('foreign_keys = ON');
     migrate(db);
     seedDatabase(db);
+    seedDetails(db);
   } catch (error) {
     db.close();
     throw error;

@@ -98,6 +98,129 @@ export const MIGRATIONS: readonly string[] = [
   );
   CREATE INDEX tokens_user ON tokens (user_id);
   `,
+  `
+  -- seconds since the epoch; null: the account has never subscribed
+  ALTER TABLE users ADD COLUMN subscription_ends_at INTEGER;
+
+  -- What the details page shows beyond the home rows, one row per title.
+  CREATE TABLE title_details (
+    title_id INTEGER PRIMARY KEY REFERENCES titles (id) ON DELETE CASCADE,
+    age TEXT,
+    runtime_min INTEGER NOT NULL,
+    language TEXT NOT NULL,
+    imdbid TEXT NOT NULL,
+    -- 0: the IMDb figures of titles are not shown for this one
+    rated INTEGER NOT NULL DEFAULT 1,
+    metacritic_rate TEXT,
+    rotten_tomatoes TEXT,
+    top250 TEXT,
+    -- 0: the release term list is empty
+    release_listed INTEGER NOT NULL DEFAULT 1,
+    notif_text TEXT,
+    -- a path on this service, or '' for a trailer without an address; null: no trailer
+    trailer TEXT,
+    director_id INTEGER REFERENCES people (id),
+    dubbing_agents TEXT,
+    -- free: every version plays without a subscription; free_seasons: that many leading seasons do
+    free INTEGER NOT NULL DEFAULT 0,
+    free_seasons INTEGER NOT NULL DEFAULT 0
+  );
+
+  CREATE TABLE seasons (
+    id INTEGER PRIMARY KEY,
+    title_id INTEGER NOT NULL REFERENCES titles (id) ON DELETE CASCADE,
+    number INTEGER NOT NULL,
+    name TEXT NOT NULL,
+    UNIQUE (title_id, number)
+  );
+
+  CREATE TABLE episodes (
+    id INTEGER PRIMARY KEY,
+    season_id INTEGER NOT NULL REFERENCES seasons (id) ON DELETE CASCADE,
+    number INTEGER NOT NULL,
+    runtime_s INTEGER NOT NULL,
+    UNIQUE (season_id, number)
+  );
+
+  -- One playable version: a film's (season_id null) or one season's, by quality and audio.
+  CREATE TABLE stream_versions (
+    id INTEGER PRIMARY KEY,
+    title_id INTEGER NOT NULL REFERENCES titles (id) ON DELETE CASCADE,
+    season_id INTEGER REFERENCES seasons (id) ON DELETE CASCADE,
+    quality TEXT NOT NULL CHECK (quality IN ('480', '720', '1080', '2160')),
+    -- the service's own spelling of the dubbed audio
+    audio TEXT NOT NULL CHECK (audio IN ('subtitle', 'dubled')),
+    has_fa_subtitle INTEGER NOT NULL DEFAULT 1,
+    -- a season version may carry fewer episodes than the season has (a dub still in progress)
+    episode_count INTEGER,
+    position INTEGER NOT NULL
+  );
+  CREATE INDEX stream_versions_title ON stream_versions (title_id, season_id, position);
+
+  -- Watch history. episode_id is 0 for a film, so that a film has one row per user too.
+  CREATE TABLE views (
+    user_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+    title_id INTEGER NOT NULL REFERENCES titles (id) ON DELETE CASCADE,
+    episode_id INTEGER NOT NULL DEFAULT 0,
+    position_s INTEGER NOT NULL DEFAULT 0,
+    seen INTEGER NOT NULL DEFAULT 0,
+    updated_at INTEGER NOT NULL,
+    PRIMARY KEY (user_id, title_id, episode_id)
+  );
+  CREATE INDEX views_user_updated ON views (user_id, updated_at DESC);
+
+  -- One vote per user and title; the totals on titles already include it.
+  CREATE TABLE votes (
+    user_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+    title_id INTEGER NOT NULL REFERENCES titles (id) ON DELETE CASCADE,
+    value INTEGER NOT NULL CHECK (value IN (1, -1)),
+    PRIMARY KEY (user_id, title_id)
+  );
+
+  CREATE TABLE bookmarks (
+    user_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+    title_id INTEGER NOT NULL REFERENCES titles (id) ON DELETE CASCADE,
+    created_at INTEGER NOT NULL,
+    PRIMARY KEY (user_id, title_id)
+  );
+  CREATE INDEX bookmarks_user_created ON bookmarks (user_id, created_at DESC);
+
+  -- Replies point at a comment of their own thread's first level.
+  CREATE TABLE comments (
+    id INTEGER PRIMARY KEY,
+    title_id INTEGER NOT NULL REFERENCES titles (id) ON DELETE CASCADE,
+    parent_id INTEGER REFERENCES comments (id) ON DELETE CASCADE,
+    author TEXT NOT NULL,
+    content TEXT NOT NULL,
+    spoiler INTEGER NOT NULL DEFAULT 0,
+    like_count INTEGER NOT NULL DEFAULT 0,
+    dislike_count INTEGER NOT NULL DEFAULT 0,
+    video_rate INTEGER NOT NULL DEFAULT 0,
+    created_at INTEGER NOT NULL
+  );
+  CREATE INDEX comments_title ON comments (title_id, created_at);
+
+  -- A collection whose title is '' still lists its items.
+  CREATE TABLE collections (
+    id INTEGER PRIMARY KEY,
+    title TEXT NOT NULL,
+    slug TEXT NOT NULL UNIQUE
+  );
+
+  CREATE TABLE collection_items (
+    collection_id INTEGER NOT NULL REFERENCES collections (id) ON DELETE CASCADE,
+    title_id INTEGER NOT NULL UNIQUE REFERENCES titles (id) ON DELETE CASCADE,
+    position INTEGER NOT NULL,
+    PRIMARY KEY (collection_id, title_id)
+  );
+
+  CREATE TABLE related_titles (
+    title_id INTEGER NOT NULL REFERENCES titles (id) ON DELETE CASCADE,
+    related_id INTEGER NOT NULL REFERENCES titles (id) ON DELETE CASCADE,
+    position INTEGER NOT NULL,
+    PRIMARY KEY (title_id, related_id)
+  );
+  `,
 ];
 
 /** Brings the database up to the last step; returns the version it ended at. */

@@ -87,9 +87,9 @@ describe('migrate', () => {
     try {
       expect(migrate(db)).toBe(MIGRATIONS.length);
       expect(migrate(db)).toBe(MIGRATIONS.length);
-      const grown = [...MIGRATIONS, 'CREATE TABLE seasons (id INTEGER PRIMARY KEY)'];
+      const grown = [...MIGRATIONS, 'CREATE TABLE grown_step (id INTEGER PRIMARY KEY)'];
       expect(migrate(db, grown)).toBe(grown.length);
-      expect(db.prepare("SELECT name FROM sqlite_master WHERE name = 'seasons'").pluck().get()).toBe('seasons');
+      expect(db.prepare("SELECT name FROM sqlite_master WHERE name = 'grown_step'").pluck().get()).toBe('grown_step');
     } finally {
       db.close();
     }
