@@ -1,7 +1,7 @@
-import type { FocusNode, KeyResult, RemoteKeyEvent } from '../../../core/focus';
-import { debugLog } from '../../../core/log/debug-log';
-import { appStore } from '../../../core/store/app-store';
-import { suggestionsItemProvider, suggestionsSelectedItem } from '../../../providers/shared-providers';
+import type { FocusNode, KeyResult, RemoteKeyEvent } from '../core/focus';
+import { debugLog } from '../core/log/debug-log';
+import { appStore } from '../core/store/app-store';
+import { suggestionsItemProvider, suggestionsSelectedItem } from '../providers/shared-providers';
 import { registeredGrids } from './grid-controllers';
 import { rowFocusNodes, rowScrollControllers } from './row-registry';
 import { isTitleItem, type TileItem } from './tile-item';

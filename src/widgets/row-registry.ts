@@ -1,4 +1,4 @@
-import type { FocusNode } from '../../../core/focus';
+import type { FocusNode } from '../core/focus';
 import type { ScrollController } from './scroll-controller';
 
 // The home and details rows enter their scroll controller and focus nodes here under their

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { FocusNode } from '../../../core/focus';
-import { appStore } from '../../../core/store/app-store';
-import { suggestionsItemProvider, suggestionsSelectedItem } from '../../../providers/shared-providers';
-import { titleJson } from '../../../records/splash/splash-fixture';
-import { Suggestion } from '../../../records/splash/suggestion';
+import type { FocusNode } from '../core/focus';
+import { appStore } from '../core/store/app-store';
+import { suggestionsItemProvider, suggestionsSelectedItem } from '../providers/shared-providers';
+import { titleJson } from '../records/splash/splash-fixture';
+import { Suggestion } from '../records/splash/suggestion';
 import { registerGridController } from './grid-controllers';
 import { registerRow, unregisterRow, type RowResources } from './row-registry';
 import type { ScrollController } from './scroll-controller';

@@ -2,9 +2,9 @@
 import { act } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { setDebugSink } from '../../../core/log/debug-log';
-import { titleJson } from '../../../records/splash/splash-fixture';
-import { NewMovie } from '../../../records/splash/new-movie';
+import { setDebugSink } from '../core/log/debug-log';
+import { titleJson } from '../records/splash/splash-fixture';
+import { NewMovie } from '../records/splash/new-movie';
 import { DynamicItemUi } from './dynamic-item-ui';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;

@@ -9,13 +9,13 @@ import {
   type ReactElement,
   type RefCallback,
 } from 'react';
-import { useFocusNode, useFocusable, type FocusNode, type KeyResult, type RemoteKeyEvent } from '../../../core/focus';
-import { isDubbed } from '../../../records/is-dubbed';
-import { GetSeriesCoverBadge, GetSliderCoverBadge } from '../../../ui/cover-badges';
-import { NetworkImage } from '../../../ui/network-image';
-import { RateWidget } from '../../../ui/rate-widget';
-import { useCanvasSize } from '../../../ui/canvas-size';
-import { FOCUS_COLOR, FONT_LATIN, StyleConstants } from '../../../ui/style-constants';
+import { useFocusNode, useFocusable, type FocusNode, type KeyResult, type RemoteKeyEvent } from '../core/focus';
+import { isDubbed } from '../records/is-dubbed';
+import { GetSeriesCoverBadge, GetSliderCoverBadge } from '../ui/cover-badges';
+import { NetworkImage } from '../ui/network-image';
+import { RateWidget } from '../ui/rate-widget';
+import { useCanvasSize } from '../ui/canvas-size';
+import { FOCUS_COLOR, FONT_LATIN, StyleConstants } from '../ui/style-constants';
 import { FocusRingContext } from './focus-ring-context';
 import { openDetailsPage } from './open-details';
 import type { TileItem } from './tile-item';

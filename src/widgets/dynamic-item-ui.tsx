@@ -1,7 +1,7 @@
 import { memo, useCallback, useLayoutEffect, useMemo, type CSSProperties, type ReactElement } from 'react';
-import { FocusNode, FocusScope } from '../../../core/focus';
-import { FOCUS_COLOR, StyleConstants } from '../../../ui/style-constants';
-import { SvgIcon } from '../../../ui/svg-icon';
+import { FocusNode, FocusScope } from '../core/focus';
+import { FOCUS_COLOR, StyleConstants } from '../ui/style-constants';
+import { SvgIcon } from '../ui/svg-icon';
 import { FocusRing } from './focus-ring';
 import { FocusRingContext } from './focus-ring-context';
 import { registerRow, rowFocusNodes, rowScrollControllers, unregisterRow, type RowResources } from './row-registry';

@@ -2,14 +2,14 @@
 import { act } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { setDebugSink } from '../../../core/log/debug-log';
-import { appStore } from '../../../core/store/app-store';
-import { suggestionsItemProvider } from '../../../providers/shared-providers';
-import { titleJson } from '../../../records/splash/splash-fixture';
-import { Suggestion } from '../../../records/splash/suggestion';
-import { UpdatedSeries } from '../../../records/splash/updated-series';
-import type { TitleItem } from '../../../records/splash/title-item';
-import { LabelsContext, type Labels } from '../../../ui/labels-context';
+import { setDebugSink } from '../../core/log/debug-log';
+import { appStore } from '../../core/store/app-store';
+import { suggestionsItemProvider } from '../../providers/shared-providers';
+import { titleJson } from '../../records/splash/splash-fixture';
+import { Suggestion } from '../../records/splash/suggestion';
+import { UpdatedSeries } from '../../records/splash/updated-series';
+import type { TitleItem } from '../../records/splash/title-item';
+import { LabelsContext, type Labels } from '../../ui/labels-context';
 import { isWorkerStartMessage, sliderWorkerEntry } from './slider-worker-entry';
 import { KEPT_DETAILS, TvRemoteSlider, type SliderSections } from './tv-remote-slider';
 

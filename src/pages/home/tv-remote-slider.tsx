@@ -1,17 +1,17 @@
 import { memo, startTransition, useEffect, useRef, useState, type CSSProperties, type ReactElement } from 'react';
-import { FocusScope, type KeyResult, type RemoteKeyEvent } from '../../../core/focus';
-import { debugLog } from '../../../core/log/debug-log';
-import type { TitleItem } from '../../../records/splash/title-item';
-import { assetImageUrl } from '../../../ui/asset-image-url';
-import { CANVAS_WIDTH_PX, useCanvasSize, type CanvasSize } from '../../../ui/canvas-size';
-import { useLabels, type Labels } from '../../../ui/labels-context';
-import { entryLoading } from '../../../ui/loading-mixin';
-import { NetworkImage } from '../../../ui/network-image';
-import { FONT_LATIN, PAGE_BACKGROUND, StyleConstants, WHITE, WHITE_70 } from '../../../ui/style-constants';
-import { SvgIcon } from '../../../ui/svg-icon';
-import { DynamicItemUi } from './dynamic-item-ui';
-import { rowFocusNodes } from './row-registry';
-import { ScrollController } from './scroll-controller';
+import { FocusScope, type KeyResult, type RemoteKeyEvent } from '../../core/focus';
+import { debugLog } from '../../core/log/debug-log';
+import type { TitleItem } from '../../records/splash/title-item';
+import { assetImageUrl } from '../../ui/asset-image-url';
+import { CANVAS_WIDTH_PX, useCanvasSize, type CanvasSize } from '../../ui/canvas-size';
+import { useLabels, type Labels } from '../../ui/labels-context';
+import { entryLoading } from '../../ui/loading-mixin';
+import { NetworkImage } from '../../ui/network-image';
+import { FONT_LATIN, PAGE_BACKGROUND, StyleConstants, WHITE, WHITE_70 } from '../../ui/style-constants';
+import { SvgIcon } from '../../ui/svg-icon';
+import { DynamicItemUi } from '../../widgets/dynamic-item-ui';
+import { rowFocusNodes } from '../../widgets/row-registry';
+import { ScrollController } from '../../widgets/scroll-controller';
 import { TvRemoteSliderState, type SliderWorker } from './tv-remote-slider-state';
 
 // Sizes in canvas units, timings in ms.
