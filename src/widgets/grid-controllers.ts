@@ -1,8 +1,7 @@
 import type { ScrollController } from './scroll-controller';
 
-// The grid screens register their scroll controllers here so that a focused tile can keep
-// itself in view without the tile knowing the screens. A screen lower in the stack stays
-// registered while it lives.
+// A grid screen registers its scroll controller here, in its own screen's scope, so that a
+// focused tile can keep itself in view without the tile knowing the screen.
 
 export type GridName = 'QueryPage' | 'WishlistPage' | 'SearchPage';
 
@@ -21,20 +20,26 @@ const GRID_ORDER: readonly { readonly name: GridName; readonly tilesPerRow: numb
   { name: 'SearchPage', tilesPerRow: 4 },
 ];
 
-const registry = new Map<GridName, GridScrollPosition>();
+export class GridControllers {
+  private readonly registry = new Map<GridName, GridScrollPosition>();
 
-/** Registers a screen's grid controller; null removes it (the screen is disposed). */
-export function registerGridController(name: GridName, controller: GridScrollPosition | null): void {
-  if (controller === null) registry.delete(name);
-  else registry.set(name, controller);
-}
-
-/** The registered grids in rule order. */
-export function registeredGrids(): GridEntry[] {
-  const out: GridEntry[] = [];
-  for (const { name, tilesPerRow } of GRID_ORDER) {
-    const controller = registry.get(name);
-    if (controller !== undefined) out.push({ controller, tilesPerRow });
+  /** Registers a screen's grid controller; null removes it (the grid is disposed). */
+  register(name: GridName, controller: GridScrollPosition | null): void {
+    if (controller === null) this.registry.delete(name);
+    else this.registry.set(name, controller);
   }
-  return out;
+
+  /** The registered grids in rule order. */
+  registered(): GridEntry[] {
+    const out: GridEntry[] = [];
+    for (const { name, tilesPerRow } of GRID_ORDER) {
+      const controller = this.registry.get(name);
+      if (controller !== undefined) out.push({ controller, tilesPerRow });
+    }
+    return out;
+  }
+
+  clear(): void {
+    this.registry.clear();
+  }
 }
