@@ -33,12 +33,14 @@ export class ScreenScope {
     return this.disposed;
   }
 
-  /** This scope's value of `slot`, made on first use. */
+  /** This scope's value of `slot`, made on first use and released with the scope. */
   get<T>(slot: ScopeSlot<T>): T {
     const held = this.slots.get(slot);
     if (held !== undefined) return held.value as T;
     const value = slot.create();
-    if (!this.disposed) this.slots.set(slot, { value, release: () => slot.dispose?.(value) });
+    // A late caller of a disposed scope gets a value that holds nothing.
+    if (this.disposed) slot.dispose?.(value);
+    else this.slots.set(slot, { value, release: () => slot.dispose?.(value) });
     return value;
   }
 
