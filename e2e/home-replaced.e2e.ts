@@ -98,6 +98,8 @@ async function walkEveryRow(page: Page, rows: HomeRows): Promise<void> {
     await step(page, 'up');
     await expectHomeTile(page, section, 0);
   }
+  // The featured title follows the focus once the keys rest.
+  await expect.poll(() => page.locator('[data-featured]').getAttribute('data-featured')).toBe(rows.suggestions[0]?.postID);
 }
 
 /** Walks the first home a little, so that its release has rows, focus and a featured title to leave. */
