@@ -9,6 +9,7 @@ import { JsonReader, type JsonObject } from './json-reader';
  *     fa_title: text.orNull,       // text, or null when missing or null: `faTitle`
  *     count: text.or('0'),         // text, or '0' when missing or null
  *     genre: list(Genre),          // required array of Genre records
+ *     parts: list(Parts).or([]),   // the empty list when missing or null
  *     ID: text.optional.as('id'),  // an explicit field name where the rule does not give it
  *   }) {}
  *
@@ -16,17 +17,17 @@ import { JsonReader, type JsonObject } from './json-reader';
  *   stays `postID`); `.as(name)` names it otherwise. The record's type follows from the
  *   table, so a field is never restated: no interface, no field list, no constructor.
  * - Kinds: `text`, `int`, `flag`, `texts` (array of text), `list(Record)`, `one(Record)`
- *   (a nested object), `json` (any value, kept unchanged). Bare, a kind is required: a
+ *   (a nested object), `json` (any value or none, kept unchanged). Bare, a kind is required: a
  *   missing key, null or another JSON type fails the whole record. `.optional` (absent as
  *   undefined), `.orNull`, `.or(fallback)` accept a missing key or null; a value of another
  *   type still fails. `.unstored` checks the key and keeps nothing.
  * - Keys are read in table order, so the failure names the first offending key, with its
  *   path from the outermost record ("LumivexSplashModel.suggestions[3].update_status").
- * - `Record.fromJson(map)` reads one; a record the client writes back passes
- *   `{ toJson: true }` and gets `toJson()`, which writes the kept fields under their keys in
- *   table order (absent as null).
- * - The class body may add methods and doc comments, never fields: the values are set by
- *   the base constructor, and a redeclared field would overwrite them.
+ * - `Record.fromJson(map)` reads one, `new Record(values)` builds one from its fields. A
+ *   record the client writes back passes `{ toJson: true }` and gets `toJson()`, which
+ *   writes the kept fields under their keys in table order (absent as null).
+ * - The class body may add methods and getters, never fields or a constructor: `fromJson`
+ *   fills the record without running them.
  * The strictness rules themselves live in `JsonReader`.
  */
 
