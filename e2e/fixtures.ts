@@ -1,8 +1,7 @@
 // Shared set-up of the browser tests: one reference service per worker (free port, fresh
 // data folder, test mode on) and the remote-control helpers every journey uses.
 import { test as base, expect, type Page } from '@playwright/test';
-import { existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { existsSync, mkdirSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { startTestService, type TestService } from './support/start-test-service';
@@ -73,13 +72,11 @@ export const test = base.extend<TestOptions & TestFixtures, WorkerFixtures>({
       if (!existsSync(join(clientDir, 'index.html'))) {
         throw new Error('The built client is missing: run `npm run build` first.');
       }
-      const dataDir = mkdtempSync(join(tmpdir(), 'lumivex-e2e-'));
-      const service = await startTestService({ root: ROOT, dataDir, clientDir });
+      const service = await startTestService({ root: ROOT, clientDir });
       try {
         await use(service);
       } finally {
-        await service.close();
-        rmSync(dataDir, { recursive: true, force: true });
+        await service.dispose();
       }
     },
     { scope: 'worker', timeout: 60_000 },
