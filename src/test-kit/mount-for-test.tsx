@@ -12,18 +12,23 @@ import { LabelsContext, type Labels } from '../ui/labels-context';
 
 /*
  * Mounts a component for a unit test (jsdom) inside what the application gives every page.
- * Only test files may import this folder (the linter says so).
+ * Only test files may import this folder (the linter says so; a layer whose lint zone lists
+ * what it may import lists './test-kit' too).
  *
  *   // @vitest-environment jsdom
- *   const m = await mountForTest(<RateWidget rate="8" status="" release="1999" />);
+ *   const m = await mountForTest(<SeasonRow seasons={seasons} />);
  *   await m.press('left', 'select');
- *   expect(m.container.querySelector('[data-part="score"]')?.textContent).toBe('8/10');
+ *   expect(m.focused()?.textContent).toBe('فصل 2');
+ *
+ * `mountForTest(ui, options)` draws in an async act and resolves once the focus work that
+ * the first commit queued has run; `mountForTestNow(ui, options)` draws in a sync act and
+ * returns at once (a test on fake timers, or one that looks at the very first frame).
  *
  * What a mount sets up, each undone after the test by itself:
  * - the Jotai store, `appStore` unless `store` is given (providers that act outside React
  *   use `appStore`, so a store of its own suits only components that read atoms by hooks);
- * - the focus layer (`initFocus`; `disposeFocus` afterwards), with `fallback` as the handler
- *   for keys that nobody took, when given;
+ * - the focus layer (`initFocus`, unless `focus: false`; `disposeFocus` afterwards), with
+ *   `fallback` as the handler for keys that nobody took, when given;
  * - a `FakeHost` as the process's host (or the `host` given), in `m.host`;
  * - a silent debug log whose lines are kept in `m.log`;
  * - the app's Persian labels (`labels` to give others), and a container with `dir="rtl"`
@@ -31,19 +36,22 @@ import { LabelsContext, type Labels } from '../ui/labels-context';
  *
  * The mount, in `Mounted`:
  * - `render(ui)` draws another element in the same root (in an async act; the focus work
- *   queued by the commit has run when it returns); `renderSync(ui)` does it in a sync act,
- *   for a test that looks at the first frame or runs on fake timers without awaiting;
+ *   queued by the commit has run when it returns); `renderSync(ui)` does it in a sync act;
  * - `press(...keys)` presses each remote key (key-down, then key-up) through the focus
  *   layer as the remote does, lets the work it queued finish, and returns the result of the
  *   last key-down; `send(key, phase)` dispatches one phase alone, synchronously, and
  *   returns its result;
  * - `step(fn)` runs `fn` as a user action and lets what it queued finish; `settle(ms)` lets
  *   `ms` pass (one macrotask for 0): on fake timers it advances them, otherwise it waits;
+ *   `press` and `step` settle the same way, so both work on fake timers too;
  * - `el(id)` is the element with `data-id="id"` inside the container (it throws when there
  *   is none); `focused()` is the element that has the focus, checked to hold both the DOM
  *   focus and `data-focused`, or null;
  * - `unmount()` unmounts early (the test's end does it otherwise); the focus layer, the
  *   host and the log stay installed until the test ends.
+ *
+ * For tests of focus moves, test-item.tsx has `Item` (a focusable box with `data-id`),
+ * `focusedId(m)`, and `stubDataRects()` for rects that jsdom does not lay out.
  */
 
 type Store = typeof appStore;
