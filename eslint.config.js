@@ -18,19 +18,19 @@ const layerZones = [
   {
     target: './src/records',
     from: './src',
-    except: ['./records'],
+    except: ['./records', './test-kit'],
     message: 'records depend only on the shared reader in records/.',
   },
   {
     target: './src/ui',
     from: './src',
-    except: ['./core', './ui', './assets'],
+    except: ['./core', './ui', './assets', './test-kit'],
     message: 'ui depends only on core.',
   },
   {
     target: './src/providers',
     from: './src',
-    except: ['./core', './records', './providers'],
+    except: ['./core', './records', './providers', './test-kit'],
     message: 'providers join core and records only.',
   },
   {
@@ -43,6 +43,12 @@ const layerZones = [
     target: './src/pages',
     from: './src/app',
     message: 'pages never import the application shell; the screen registry joins them.',
+  },
+  {
+    // Every file but the tests and the kit itself.
+    target: ['./src/!(test-kit)/**/!(*.test).@(ts|tsx)', './src/!(*.test).@(ts|tsx)'],
+    from: './src/test-kit',
+    message: 'Only test files import the test kit.',
   },
   ...PAGE_FOLDERS.map((page) => ({
     target: `./src/pages/${page}`,

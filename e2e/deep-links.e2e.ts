@@ -12,11 +12,7 @@ import {
   test,
   type RemoteKey,
 } from './fixtures';
-import { HOME_SCREEN as HOME } from './support/app-texts';
-
-const DEEP_LINK_MESSAGE = 'lumivex-deeplink';
-/** How long the page is watched for a details screen that must not open. */
-const QUIET_MS = 1000;
+import { DEEP_LINK_MESSAGE, HOME_SCREEN as HOME, QUIET_MS } from './support/app-texts';
 
 /** Delivers a deep link the way the web host receives one while running: a message from the page's own origin. */
 async function sendDeepLink(page: Page, link: string): Promise<void> {

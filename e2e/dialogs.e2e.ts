@@ -1,7 +1,5 @@
 import { expect, expectFocusOn, expectScreen, openApp, press, shot, test } from './fixtures';
-import { EXIT_TITLE } from './support/app-texts';
-
-const YES = 'بله';
+import { EXIT_TITLE, EXIT_YES as YES } from './support/app-texts';
 
 test('back twice on home asks to leave, and yes leaves the app', async ({ page }) => {
   await openApp(page);

@@ -1,9 +1,5 @@
 import { expect, fault, openApp, shot, test } from './fixtures';
-import { VERSION_TEXT } from './support/app-texts';
-
-const NOT_FOUND_MESSAGE = 'Not Found: The requested endpoint does not exist.';
-// The overlay's error message goes away by itself after 2 s.
-const HUD_ERROR_MS = 2000;
+import { HUD_ERROR_MS, NOT_FOUND_MESSAGE, VERSION_TEXT } from './support/app-texts';
 
 test('a missing home endpoint shows the error and keeps the splash', async ({ page, service }) => {
   await fault(service, { path: 'splash', status: 404 });

@@ -1,11 +1,11 @@
 // Shared set-up of the browser tests: one reference service per worker (free port, fresh
 // data folder, test mode on) and the remote-control helpers every journey uses.
 import { test as base, expect, type Page } from '@playwright/test';
-import { existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { existsSync, mkdirSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { startTestService, type TestService } from './support/start-test-service';
+import { DETAILS_ID_LINE, MAX_PRESSES_TO_MENU, SERVICE_START_TIMEOUT_MS } from './support/app-texts';
 import { SEALING_FORMAT, writeSignedIn, type SealingFormat } from './support/write-signed-in';
 
 export type { TestService } from './support/start-test-service';
@@ -73,16 +73,14 @@ export const test = base.extend<TestOptions & TestFixtures, WorkerFixtures>({
       if (!existsSync(join(clientDir, 'index.html'))) {
         throw new Error('The built client is missing: run `npm run build` first.');
       }
-      const dataDir = mkdtempSync(join(tmpdir(), 'lumivex-e2e-'));
-      const service = await startTestService({ root: ROOT, dataDir, clientDir });
+      const service = await startTestService({ root: ROOT, clientDir });
       try {
         await use(service);
       } finally {
-        await service.close();
-        rmSync(dataDir, { recursive: true, force: true });
+        await service.dispose();
       }
     },
-    { scope: 'worker', timeout: 60_000 },
+    { scope: 'worker', timeout: SERVICE_START_TIMEOUT_MS },
   ],
 
   baseURL: async ({ service }, use) => {
@@ -396,10 +394,6 @@ export async function expectScreenLoaded(page: Page, name: string): Promise<Focu
   return expectFocusVisible(page);
 }
 
-// The details screen names its title's post id in a `data-post-id` marker, or, until it has
-// one, in this line under its heading.
-const DETAILS_ID_LINE = 'شناسه عنوان:';
-
 /** Waits until the screen on top is a details screen of `postID` (which may be empty) with the focus visible. */
 export async function expectDetailsOf(page: Page, postID: string): Promise<void> {
   const top = page.locator('[data-screen="DetailsPage"]:not([hidden])');
@@ -469,9 +463,6 @@ export async function readSealedTokens(page: Page): Promise<OpenedTokens> {
   const [access = null, refresh = null] = await page.evaluate(openSealedTokens, { format: SEALING_FORMAT });
   return { access, refresh };
 }
-
-/** Right presses it may take a screen's content to reach the side menu at its right edge. */
-const MAX_PRESSES_TO_MENU = 6;
 
 /**
  * Moves the focus into the top screen's side menu and returns the labels of its entries,

@@ -18,23 +18,25 @@ import {
   type HomeTitle,
   type RemoteKey,
 } from './fixtures';
-import { HOME_SCREEN as HOME, SERIES, SUGGESTED } from './support/app-texts';
+import {
+  HOME_SCREEN as HOME,
+  MENU_COLLAPSED_WIDTH,
+  MENU_EXPANDED_WIDTH,
+  MOVIES,
+  QUICK_KEYS_FOR_MS,
+  QUICK_KEYS_GAP_MS,
+  QUICK_KEYS_REST_MS,
+  ROW_PADDING,
+  SELECT_GUARD_MS,
+  SERIES,
+  SUGGESTED,
+  SUGGESTION_DELAY_MS,
+  TIMER_SLACK_MS,
+  TITLE_MAX_CHARS,
+} from './support/app-texts';
 
-const MOVIES = 'فیلم های جدید';
 const SECTIONS = [SUGGESTED, SERIES, MOVIES] as const;
 type Section = (typeof SECTIONS)[number];
-
-/** A tile sets the suggestion this long after it takes the focus; the worker's echo comes on top. */
-const SUGGESTION_DELAY_MS = 150;
-/** Timers fire a little early or late; a lower bound of the delay allows this much. */
-const TIMER_SLACK_MS = 20;
-/** A press of select counts once within this time. */
-const SELECT_GUARD_MS = 300;
-const TITLE_MAX_CHARS = 12;
-const MENU_EXPANDED_WIDTH = 165;
-const MENU_COLLAPSED_WIDTH = 70;
-/** Canvas units of free space before a home row's first tile. */
-const ROW_PADDING = 16;
 
 function rowOf(rows: HomeRows, section: Section): readonly HomeTitle[] {
   if (section === SUGGESTED) return rows.suggestions;
@@ -161,7 +163,7 @@ test.describe('home screen', () => {
     // Left to the second tile, then up (nowhere to go from the first section) every 50 ms
     // for 600 ms: the tile sets the suggestion after its delay, but while keys come the
     // featured area stays as it is. Timed by the page itself.
-    const run = await page.evaluate(async () => {
+    const run = await page.evaluate(async ({ gapMs, forMs, restMs }) => {
       const featuredId = (): string | null | undefined => document.querySelector('[data-featured]')?.getAttribute('data-featured');
       const changes: Array<{ id: string | null | undefined; at: number }> = [];
       new MutationObserver(() => {
@@ -175,14 +177,14 @@ test.describe('home screen', () => {
       };
       key('ArrowLeft', 37);
       let lastKey = performance.now();
-      for (let t = 0; t < 600; t += 50) {
-        await new Promise((resolve) => setTimeout(resolve, 50));
+      for (let t = 0; t < forMs; t += gapMs) {
+        await new Promise((resolve) => setTimeout(resolve, gapMs));
         key('ArrowUp', 38);
         lastKey = performance.now();
       }
-      await new Promise((resolve) => setTimeout(resolve, 1000));
+      await new Promise((resolve) => setTimeout(resolve, restMs));
       return { changes, lastKey };
-    });
+    }, { gapMs: QUICK_KEYS_GAP_MS, forMs: QUICK_KEYS_FOR_MS, restMs: QUICK_KEYS_REST_MS });
     await expectTile(page, SUGGESTED, 1);
     expect(run.changes.map((c) => c.id)).toEqual([suggestions[0]?.postID, suggestions[1]?.postID]);
     expect(run.changes[1]?.at ?? 0).toBeGreaterThanOrEqual(run.lastKey + SUGGESTION_DELAY_MS - TIMER_SLACK_MS);

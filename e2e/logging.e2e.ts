@@ -8,15 +8,11 @@ import {
   test,
   type Fault,
 } from './fixtures';
-import { HOME_SCREEN, VERSION_TEXT } from './support/app-texts';
+import { DEBUG_SWITCH, DEMO_PASSWORD, HOME_SCREEN, TRACE_LABELS, VERSION_TEXT } from './support/app-texts';
 
 // The debug log traces every request, but no secret reaches it.
 
 test.describe.configure({ mode: 'parallel' });
-
-const DEBUG_SWITCH = '?debug=1';
-const DEMO_PASSWORD = 'demo1234';
-const TRACE_LABELS = ['URL: ', 'METHOD: '];
 
 interface LoggedStart {
   readonly name: string;

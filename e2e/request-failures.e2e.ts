@@ -13,24 +13,21 @@ import {
   type Fault,
   type TestService,
 } from './fixtures';
-import { HOME_SCREEN, VERSION_TEXT } from './support/app-texts';
+import {
+  AFTER_RETRIES_MS,
+  HOME_SCREEN,
+  HUD_ERROR_MS,
+  NO_INTERNET_MESSAGE,
+  RETRIED_OUT_TEST_TIMEOUT_MS,
+  RETRY_SLACK_MS,
+  RETRY_WAITS_MS,
+  VERSION_TEXT,
+} from './support/app-texts';
 
 // What the user sees when the home content request fails in each way the service can fail.
 
 // Each worker has its own service, so the faults of one test never reach another.
 test.describe.configure({ mode: 'parallel' });
-
-const NO_INTERNET_MESSAGE = 'No internet connection. Please check your network.';
-/** The client's waits before retry 1, 2 and 3. */
-const RETRY_WAITS_MS = [1000, 2000, 4000] as const;
-/** How late a retry may leave on a busy machine. */
-const RETRY_SLACK_MS = 1500;
-/** Three retries of up to 4 s each, the answers and the page's start. */
-const RETRIED_OUT_TEST_TIMEOUT_MS = 45_000;
-/** Long enough for any retry the client would still make. */
-const AFTER_RETRIES_MS = 8000;
-/** The overlay's error message goes away by itself after 2 s. */
-const HUD_ERROR_MS = 2000;
 
 const splash = (page: Page) => page.getByText(VERSION_TEXT);
 const hudError = (page: Page) => page.locator('[data-hud="error"]');

@@ -11,15 +11,16 @@ import {
   signIn,
   test,
 } from './fixtures';
-import { HOME_SCREEN as HOME, SIGNED_IN_LABELS, SIGNED_OUT_LABELS } from './support/app-texts';
-
-const MENU_EXPANDED_WIDTH = 165;
-const MENU_COLLAPSED_WIDTH = 70;
-/** The menu waits this long after widening before it moves the focus to the entry chosen last. */
-const MENU_FOCUS_JUMP_MS = 300;
-const TIMER_SLACK_MS = 20;
-/** Right presses it may take a screen's content to reach the menu at its right edge. */
-const MAX_PRESSES_TO_MENU = 6;
+import {
+  HOME_SCREEN as HOME,
+  MAX_PRESSES_TO_MENU,
+  MENU_COLLAPSED_WIDTH,
+  MENU_EXPANDED_WIDTH,
+  MENU_FOCUS_JUMP_MS,
+  SIGNED_IN_LABELS,
+  SIGNED_OUT_LABELS,
+  TIMER_SLACK_MS,
+} from './support/app-texts';
 
 const GENRES = 4;
 const SEARCH = 2;

@@ -12,14 +12,22 @@ import {
   test,
   type TestService,
 } from './fixtures';
-import { ACCESS_ITEM, API_PATH, APP_URL_ITEM, HOME_SCREEN, REFRESH_ITEM, SIGNED_IN_LABELS, SIGNED_OUT_LABELS, USER_ID_ITEM } from './support/app-texts';
+import {
+  ACCESS_ITEM,
+  API_PATH,
+  APP_URL_ITEM,
+  HOME_SCREEN,
+  REFRESH_ITEM,
+  SIGNED_IN_LABELS,
+  SIGNED_OUT_LABELS,
+  UNAUTHORIZED_MESSAGE,
+  USER_ID_ITEM,
+} from './support/app-texts';
 
 // A signed-in device: every start signs the home content request and renews the token;
 // a 401 answer ends the session and the app starts again signed out.
 
 test.describe.configure({ mode: 'parallel' });
-
-const UNAUTHORIZED_MESSAGE = 'Unauthorized: Please log in again.';
 
 async function splashQueries(service: TestService): Promise<unknown[]> {
   return (await serviceRequests(service, 'splash')).map((request) => request.query);

@@ -1,8 +1,5 @@
 import { expect, expectScreen, fault, openApp, test } from './fixtures';
-import { HOME_SCREEN, VERSION_TEXT } from './support/app-texts';
-
-// Holds the home content back long enough to see the splash for certain.
-const SPLASH_HOLD_MS = 1500;
+import { HOME_SCREEN, SPLASH_HOLD_MS, VERSION_TEXT } from './support/app-texts';
 
 test('starts on the splash and reaches the home screen', async ({ page, service }) => {
   await fault(service, { path: 'splash', delayMs: SPLASH_HOLD_MS });

@@ -10,14 +10,13 @@ import {
   storedItems,
   test,
 } from './fixtures';
-import { ACCESS_ITEM, API_PATH, APP_URL_ITEM, HOME_SCREEN, REFRESH_ITEM, SIGNED_OUT_LABELS } from './support/app-texts';
+import { ACCESS_ITEM, API_PATH, APP_URL_ITEM, HOME_SCREEN, KEY_DB_NAME, REFRESH_ITEM, SIGNED_OUT_LABELS } from './support/app-texts';
 
 // What the device keeps across reloads, and how it copes with storage it cannot read.
 
 test.describe.configure({ mode: 'parallel' });
 
 const SIGNED_IN_ENTRIES = 9;
-const KEY_DB_NAME = 'lumivex-keys';
 
 const menuEntries = (page: Page) => page.locator('[data-screen]:not([hidden]) nav [role="menuitem"]');
 

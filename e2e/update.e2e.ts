@@ -12,18 +12,18 @@ import {
   test,
   type RemoteKey,
 } from './fixtures';
-import { VERSION_TEXT } from './support/app-texts';
-
-const UPDATE_MESSAGE = 'نسخه جدید موجود و آماده دانلود می باشد';
-const UPDATE_BUTTON = 'بروزرسانی';
-const DOWNLOADING = 'در حال دانلود ...';
-const INSTALLING = 'در حال نصب ...';
-const PACKAGE = '**/media/app/lumivex-tv.apk';
-const PACKAGE_FILE = 'lumivex-tv.apk';
-/** Slows the package (2 MiB) to a few seconds, so the progress can be seen between its ends. */
-const THROTTLED_BYTES_PER_S = 512 * 1024;
-/** How long a screen is watched for something that must not happen. */
-const QUIET_MS = 1000;
+import {
+  DOWNLOADING,
+  INSTALLING,
+  OFFERED_AGAIN_TIMEOUT_MS,
+  PACKAGE,
+  PACKAGE_FILE,
+  QUIET_MS,
+  THROTTLED_BYTES_PER_S,
+  UPDATE_BUTTON,
+  UPDATE_MESSAGE,
+  VERSION_TEXT,
+} from './support/app-texts';
 
 function landing(page: Page): ReturnType<Page['locator']> {
   return page.locator('[data-route="landing"]');
@@ -130,7 +130,7 @@ test.describe('a newer version announced', () => {
       await expect(landing(page)).toHaveCount(0);
       if (offeredAgain) {
         // The installer sends nothing after a failure; the splash offers the update again by itself.
-        await expect(page.getByText(UPDATE_MESSAGE)).toBeVisible({ timeout: 10_000 });
+        await expect(page.getByText(UPDATE_MESSAGE)).toBeVisible({ timeout: OFFERED_AGAIN_TIMEOUT_MS });
         await expectFocusOn(page, UPDATE_BUTTON);
       }
     });

@@ -3,8 +3,7 @@
 // service on a free port, and measures in Chromium with the CPU slowed down: the cold start
 // to the first focused element, the key-to-paint latency on the home screen, the JavaScript
 // the first screen loads, and the JS heap after the key presses.
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 import { fileURLToPath } from 'node:url';
@@ -91,8 +90,7 @@ if (!args['no-build'] && args.dist === undefined && !(await buildClient(root))) 
   process.exit(1);
 }
 
-const dataDir = mkdtempSync(join(tmpdir(), 'lumivex-bench-'));
-const service = await startService({ port: 0, host: '127.0.0.1', dataDir, clientDir: distDir, testMode: false });
+const service = await startService({ clientDir: distDir });
 const browser = await chromium.launch({ executablePath, headless: true, args: LAUNCH_ARGS });
 
 /** A fresh context (empty caches and storage) with the CPU slowed down before the first byte. */
@@ -201,8 +199,7 @@ try {
   process.exitCode = 1;
 } finally {
   await browser.close();
-  await service.close();
-  rmSync(dataDir, { recursive: true, force: true });
+  await service.dispose();
 }
 
 if (process.exitCode === 1) process.exit(1);

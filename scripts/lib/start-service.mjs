@@ -1,13 +1,15 @@
 import { tsImport } from 'tsx/esm/api';
 
 /**
- * Starts the reference service in this process through its own TypeScript entry,
- * resolving to `{ url, close() }`.
+ * Starts a reference service in this process, the way the tests do
+ * (service/test-support/start-test-service.ts): options as `startService` of
+ * service/server.ts, a free loopback port and a fresh data folder unless given. Resolves to
+ * `{ url, port, dataDir, api(path), close(), dispose() }`; `dispose` also removes the data folder.
  */
-export async function startService(options) {
-  const server = await tsImport('../../service/server.ts', import.meta.url);
-  if (typeof server.startService !== 'function') {
-    throw new Error('service/server.ts exports no startService function');
+export async function startService(options = {}) {
+  const support = await tsImport('../../service/test-support/start-test-service.ts', import.meta.url);
+  if (typeof support.startTestService !== 'function') {
+    throw new Error('service/test-support/start-test-service.ts exports no startTestService function');
   }
-  return server.startService(options);
+  return support.startTestService(options);
 }

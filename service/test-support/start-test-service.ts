@@ -1,7 +1,11 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { startService, type RunningService } from '../server.ts';
+import { startService, type RunningService, type ServiceOptions } from '../server.ts';
+
+// The one way the tests and scripts start a reference service of their own: the service's
+// tests import it, the browser tests load it (e2e/support/start-test-service.ts), and the
+// bench through scripts/lib/start-service.mjs.
 
 export interface TestService extends RunningService {
   readonly dataDir: string;
@@ -11,13 +15,15 @@ export interface TestService extends RunningService {
   dispose(): Promise<void>;
 }
 
-/** Starts a service on a free loopback port with a fresh (or the given) data directory. */
-export async function startTestService(
-  options: { testMode?: boolean; dataDir?: string; clientDir?: string } = {},
-): Promise<TestService> {
+/**
+ * Starts a service, by default on a free loopback port, with a fresh data directory, without
+ * the test mode and without a client to serve.
+ */
+export async function startTestService(options: ServiceOptions = {}): Promise<TestService> {
   const dataDir = options.dataDir ?? mkdtempSync(join(tmpdir(), 'lumivex-service-'));
   const service = await startService({
-    port: 0,
+    ...options,
+    port: options.port ?? 0,
     dataDir,
     clientDir: options.clientDir ?? join(dataDir, 'no-client'),
     testMode: options.testMode ?? false,

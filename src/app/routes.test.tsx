@@ -1,8 +1,7 @@
 // @vitest-environment jsdom
-import { act, Suspense, type ReactElement } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setDebugSink } from '../core/log/debug-log';
+import { Suspense, type ReactElement } from 'react';
+import { describe, expect, it, vi } from 'vitest';
+import { mountForTest, type Mounted } from '../test-kit/mount-for-test';
 import { RouteErrorBoundary } from './route-error-boundary';
 import { generateRoute, type RouteSettings } from './routes';
 
@@ -10,44 +9,22 @@ import { generateRoute, type RouteSettings } from './routes';
 vi.mock('../pages/splash/splash-page', () => ({ SplashPage: (): ReactElement => <p>splash</p> }));
 vi.mock('../pages/landing/landing-page', () => ({ LandingPage: (): ReactElement => <p>landing</p> }));
 
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
-let host: HTMLDivElement;
-let root: Root;
-const lines: string[] = [];
-
-beforeEach(() => {
-  host = document.createElement('div');
-  document.body.appendChild(host);
-  root = createRoot(host);
-  lines.length = 0;
-  setDebugSink((l) => lines.push(l));
-});
-
-afterEach(() => {
-  act(() => root.unmount());
-  host.remove();
-  setDebugSink(null);
-});
-
 function Route({ settings }: { readonly settings: RouteSettings }): ReactElement {
   return generateRoute(settings);
 }
 
-async function show(settings: RouteSettings): Promise<string> {
+async function show(settings: RouteSettings): Promise<Mounted> {
   const spy = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-  await act(async () => {
-    root.render(
-      <RouteErrorBoundary routeName={settings.name}>
-        <Suspense fallback={null}>
-          <Route settings={settings} />
-        </Suspense>
-      </RouteErrorBoundary>,
-    );
-    await new Promise((r) => setTimeout(r, 0));
-  });
+  const m = await mountForTest(
+    <RouteErrorBoundary routeName={settings.name}>
+      <Suspense fallback={null}>
+        <Route settings={settings} />
+      </Suspense>
+    </RouteErrorBoundary>,
+  );
+  await m.settle();
   spy.mockRestore();
-  return host.textContent ?? '';
+  return m;
 }
 
 describe('generateRoute', () => {
@@ -57,17 +34,18 @@ describe('generateRoute', () => {
     ['/settings', 'splash'],
     ['', 'splash'],
   ])('route %j shows the %s page', async (name, page) => {
-    expect(await show({ name, args: {} })).toBe(page);
+    expect((await show({ name, args: {} })).container.textContent).toBe(page);
   });
 
   it('shows the splash and says why when the player gets an argument of the wrong type', async () => {
-    expect(await show({ name: 'player', args: { data: [], movieName: 'm', postID: 7, allData: {} } })).toBe('splash');
-    expect(lines).toContain('Route argument error: route "player": "postID" must be text, got number');
+    const m = await show({ name: 'player', args: { data: [], movieName: 'm', postID: 7, allData: {} } });
+    expect(m.container.textContent).toBe('splash');
+    expect(m.log).toContain('Route argument error: route "player": "postID" must be text, got number');
   });
 
   it('builds the trailer page from its two texts', async () => {
-    await show({ name: '/trailer', args: { data: 'https://x/t.mp4', movieName: 'فیلم' } });
+    const m = await show({ name: '/trailer', args: { data: 'https://x/t.mp4', movieName: 'فیلم' } });
     // The page is a lazy chunk; a busy machine may take over a second to load it.
-    await vi.waitFor(() => expect(host.textContent).toContain('فیلم'), { timeout: 5000 });
+    await vi.waitFor(() => expect(m.container.textContent).toContain('فیلم'), { timeout: 5000 });
   });
 });

@@ -1,10 +1,8 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { act, type ReactElement } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
-import { FocusScope, disposeFocus, focusManager, initFocus, useFocusable, type LogicalKey } from '../core/focus';
-import { FakeHost } from '../core/host/fake-host';
-import { setHost } from '../core/host/host';
+import { FocusScope, useFocusable } from '../core/focus';
+import { mountForTest, type Mounted } from '../test-kit/mount-for-test';
 import { EXIT_DIALOG_CONTENT, showExitDialog } from './dialog-with-focus';
 import { ModalHost, closeAllModals } from './overlay-layer';
 
@@ -14,18 +12,11 @@ function Page(): ReactElement {
 }
 
 describe('DialogWithFocus', () => {
-  let host: HTMLDivElement;
-  let root: Root;
-  let platform: FakeHost;
+  let m: Mounted;
 
   const flush = (): Promise<void> =>
     act(async () => {
       for (let i = 0; i < 5; i += 1) await Promise.resolve();
-    });
-  const press = (key: LogicalKey): Promise<void> =>
-    act(async () => {
-      focusManager.dispatch({ key, phase: 'down' });
-      focusManager.dispatch({ key, phase: 'up' });
     });
   const button = (which: 'yes' | 'no'): HTMLElement | null => document.querySelector(`[data-exit-button="${which}"]`);
   const focused = (el: Element | null): boolean => el?.getAttribute('data-focused') === 'true';
@@ -37,34 +28,21 @@ describe('DialogWithFocus', () => {
   };
 
   beforeEach(async () => {
-    (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-    platform = new FakeHost();
-    setHost(platform);
-    initFocus();
-    host = document.createElement('div');
-    document.body.appendChild(host);
-    root = createRoot(host);
-    await act(async () => {
-      root.render(
-        <>
-          <FocusScope autofocus>
-            <Page />
-          </FocusScope>
-          <ModalHost />
-        </>,
-      );
-    });
+    m = await mountForTest(
+      <>
+        <FocusScope autofocus>
+          <Page />
+        </FocusScope>
+        <ModalHost />
+      </>,
+    );
     await flush();
   });
 
   afterEach(async () => {
     await act(async () => {
       closeAllModals();
-      root.unmount();
     });
-    host.remove();
-    disposeFocus();
-    setHost(null);
   });
 
   it('opens with "بله" focused, so select at once leaves the app', async () => {
@@ -72,8 +50,8 @@ describe('DialogWithFocus', () => {
     expect(document.body.textContent).toContain(EXIT_DIALOG_CONTENT);
     expect(focused(button('yes'))).toBe(true);
     expect(focused(button('no'))).toBe(false);
-    await press('select');
-    expect(platform.callsTo('exitApp')).toHaveLength(1);
+    await m.press('select');
+    expect(m.host.callsTo('exitApp')).toHaveLength(1);
   });
 
   it.each([
@@ -82,13 +60,13 @@ describe('DialogWithFocus', () => {
         button('no')?.click();
       });
     }],
-    ['back', (): Promise<void> => press('back')],
+    ['back', (): Promise<unknown> => m.press('back')],
   ])('closes on %s and gives the focus back to the page', async (_how, close) => {
     await open();
     await close();
     await flush();
     expect(button('yes')).toBeNull();
-    expect(platform.callsTo('exitApp')).toHaveLength(0);
-    expect(focused(host.querySelector('[data-id="page-item"]'))).toBe(true);
+    expect(m.host.callsTo('exitApp')).toHaveLength(0);
+    expect(focused(m.el('page-item'))).toBe(true);
   });
 });

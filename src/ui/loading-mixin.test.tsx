@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, type ReactElement } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
-import { FocusScope, disposeFocus, focusManager, initFocus, useFocusable, type LogicalKey, type RemoteKeyEvent } from '../core/focus';
+import { FocusScope, useFocusable, type RemoteKeyEvent } from '../core/focus';
+import { mountForTest, type Mounted } from '../test-kit/mount-for-test';
 import { LoadingPlaceholder } from './loading-mixin';
 
 vi.mock('./lottie-player', () => ({ LottiePlayer: () => null }));
@@ -13,69 +13,44 @@ function Other({ onSelect }: { readonly onSelect: () => void }): ReactElement {
 }
 
 describe('LoadingPlaceholder', () => {
-  let host: HTMLDivElement;
-  let root: Root;
+  let m: Mounted;
   const fallback = vi.fn((_event: RemoteKeyEvent) => 'handled' as const);
   const otherSelected = vi.fn();
 
-  const frames = (): Promise<void> =>
-    act(async () => {
-      await new Promise((resolve) => setTimeout(resolve, 50));
-    });
-  const press = async (key: LogicalKey): Promise<string> => {
-    let result = '';
-    await act(async () => {
-      result = focusManager.dispatch({ key, phase: 'down' });
-      focusManager.dispatch({ key, phase: 'up' });
-    });
-    return result;
-  };
-  const placeholderFocused = (): boolean => host.querySelector('[data-placeholder="loading"]')?.getAttribute('data-focused') === 'true';
+  const frames = (): Promise<void> => m.settle(50);
+  const placeholderFocused = (): boolean =>
+    m.container.querySelector('[data-placeholder="loading"]')?.getAttribute('data-focused') === 'true';
 
   beforeEach(async () => {
-    (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-    initFocus();
-    focusManager.setFallbackHandler(fallback);
-    host = document.createElement('div');
-    document.body.appendChild(host);
-    root = createRoot(host);
-    await act(async () => {
-      root.render(
-        <FocusScope autofocus>
-          <Other onSelect={otherSelected} />
-          <LoadingPlaceholder />
-        </FocusScope>,
-      );
-    });
-    await frames();
-  });
-
-  afterEach(async () => {
-    await act(async () => {
-      root.unmount();
-    });
-    host.remove();
-    disposeFocus();
     fallback.mockClear();
     otherSelected.mockClear();
+    m = await mountForTest(
+      <FocusScope autofocus>
+        <Other onSelect={otherSelected} />
+        <LoadingPlaceholder />
+      </FocusScope>,
+      { fallback },
+    );
+    await frames();
   });
 
   it('takes the focus after its first frame and keeps every key but back', async () => {
     expect(placeholderFocused()).toBe(true);
     for (const key of ['left', 'right', 'up', 'down', 'select'] as const) {
-      expect(await press(key)).toBe('handled');
+      expect(await m.press(key)).toBe('handled');
       expect(placeholderFocused()).toBe(true);
     }
     expect(otherSelected).not.toHaveBeenCalled();
     expect(fallback).not.toHaveBeenCalled();
 
-    await press('back');
+    await m.press('back');
     expect(fallback).toHaveBeenCalledWith({ key: 'back', phase: 'down' });
   });
 
   it('takes the focus back when something else takes it', async () => {
+    // No settling: the placeholder takes the focus back a frame later.
     await act(async () => {
-      host.querySelector<HTMLElement>('[data-id="other"]')?.click();
+      m.el('other').click();
     });
     expect(placeholderFocused()).toBe(false);
     await frames();

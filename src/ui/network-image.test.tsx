@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi, type Mock } from 'vitest';
 import { Profiler, act, type ReactElement } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
+import { mountForTest, type Mounted } from '../test-kit/mount-for-test';
 import { IMAGE_CACHE_NAME, NetworkImage, clearImageCache } from './network-image';
 import { revokePictureUrls } from './picture-urls';
 
@@ -31,28 +31,23 @@ const picture = (): Response =>
   new Response(new Blob(['png'], { type: 'image/png' }), { headers: { 'content-type': 'image/png' } });
 
 describe('NetworkImage', () => {
-  let host: HTMLDivElement;
-  let root: Root;
+  let m: Mounted;
   let fetchMock: Mock<typeof fetch>;
   let revoked: string[];
 
-  const render = (element: ReactElement): Promise<void> =>
-    act(async () => {
-      root.render(element);
-      // Let the cache look-up and the download settle.
-      for (let i = 0; i < 10; i += 1) await Promise.resolve();
-    });
-  const img = (): HTMLImageElement | null => host.querySelector('img');
+  const render = async (element: ReactElement): Promise<void> => {
+    await m.render(element);
+    // Let the cache look-up and the download settle.
+    await m.settle();
+  };
+  const img = (): HTMLImageElement | null => m.container.querySelector('img');
   const fail = (): Promise<void> =>
     act(async () => {
       img()?.dispatchEvent(new Event('error'));
     });
 
-  beforeEach(() => {
-    (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-    host = document.createElement('div');
-    document.body.appendChild(host);
-    root = createRoot(host);
+  beforeEach(async () => {
+    m = await mountForTest(<></>);
     revoked = [];
     let created = 0;
     fetchMock = vi.fn<typeof fetch>(() => Promise.resolve(picture()));
@@ -65,10 +60,7 @@ describe('NetworkImage', () => {
   });
 
   afterEach(async () => {
-    await act(async () => {
-      root.unmount();
-    });
-    host.remove();
+    await m.unmount();
     revokePictureUrls();
     vi.unstubAllGlobals();
   });
@@ -87,7 +79,7 @@ describe('NetworkImage', () => {
     await render(poster('/img/poster-2.jpg'));
     expect(img()?.getAttribute('src')).toBe('blob:test/1');
     // Shown again, a picture needs no download, no new URL, and no wait.
-    act(() => root.render(poster('/img/poster-1.jpg')));
+    m.renderSync(poster('/img/poster-1.jpg'));
     expect(img()?.getAttribute('src')).toBe('blob:test/0');
     await render(
       <>
@@ -95,7 +87,7 @@ describe('NetworkImage', () => {
         {poster('/img/poster-1.jpg')}
       </>,
     );
-    expect([...host.querySelectorAll('img')].map((i) => i.getAttribute('src'))).toEqual(['blob:test/0', 'blob:test/0']);
+    expect([...m.container.querySelectorAll('img')].map((i) => i.getAttribute('src'))).toEqual(['blob:test/0', 'blob:test/0']);
     expect(fetchMock).toHaveBeenCalledTimes(2);
     await render(<></>);
     expect(revoked).toEqual([]);
@@ -123,7 +115,7 @@ describe('NetworkImage', () => {
     fetchMock.mockImplementation(() => Promise.resolve(new Response('nope', { status: 404 })));
     await render(<NetworkImage src="/img/missing.jpg" width={50} height={60} fit="cover" />);
     expect(img()).toBeNull();
-    expect(host.querySelector('[data-image-failed]')).not.toBeNull();
+    expect(m.container.querySelector('[data-image-failed]')).not.toBeNull();
 
     // Unreadable (cross-origin) answers fall back to the element, which reports its own error.
     fetchMock.mockImplementation(() => Promise.reject(new TypeError('Failed to fetch')));
@@ -131,7 +123,7 @@ describe('NetworkImage', () => {
     expect(img()?.getAttribute('src')).toBe('http://cdn.example/c.jpg');
     await fail();
     expect(img()).toBeNull();
-    expect(host.querySelector('[data-image-failed]')).not.toBeNull();
+    expect(m.container.querySelector('[data-image-failed]')).not.toBeNull();
   });
 
   it('renders again on a load only where a fade or an overlay waits for it', async () => {
@@ -161,7 +153,7 @@ describe('NetworkImage', () => {
     const view = (src: string): ReactElement => (
       <NetworkImage src={src} width={50} height={60} fit="cover" fadeInMs={300} overlay={overlay} />
     );
-    const shade = (): HTMLElement | null => host.querySelector('[data-testid="shade"]');
+    const shade = (): HTMLElement | null => m.container.querySelector('[data-testid="shade"]');
     await render(view('/img/cover-1.jpg'));
     const layer = img()?.parentElement;
     // One box fades: the picture, and the overlay inside it from the picture's load on.
@@ -176,7 +168,7 @@ describe('NetworkImage', () => {
     expect(layer?.style.transition).toBe('opacity 300ms ease-in');
 
     await fail();
-    expect(host.querySelector('[data-image-failed]')?.contains(shade())).toBe(true);
+    expect(m.container.querySelector('[data-image-failed]')?.contains(shade())).toBe(true);
   });
 
   it('fades in from a colour by fading a cover of it out, the picture staying opaque and put in decoded', async () => {
@@ -197,13 +189,13 @@ describe('NetworkImage', () => {
     });
     const overlay = <i data-testid="shade" />;
     await render(<NetworkImage src="/img/cover-2.jpg" width={50} height={60} fit="cover" fadeInMs={300} fadeFrom="#010102" overlay={overlay} />);
-    const cover = (): HTMLElement | null => host.querySelector('[data-image-cover]');
+    const cover = (): HTMLElement | null => m.container.querySelector('[data-image-cover]');
     expect(cover()?.style.opacity).toBe('1');
     expect(cover()?.style.background).toBe('rgb(1, 1, 2)');
     // Not in the page until decoded.
     expect(decoding).toHaveLength(1);
     expect(img()).toBeNull();
-    expect(host.querySelector('[data-testid="shade"]')).toBeNull();
+    expect(m.container.querySelector('[data-testid="shade"]')).toBeNull();
     await act(async () => {
       decode();
       await Promise.resolve();
@@ -212,7 +204,7 @@ describe('NetworkImage', () => {
     expect(img()?.parentElement?.style.opacity).toBe('');
     expect(img()?.style.opacity).toBe('');
     // The overlay lies under the cover, and the cover fades out over it and the picture.
-    expect(host.querySelector('[data-testid="shade"]')?.nextElementSibling).toBe(cover());
+    expect(m.container.querySelector('[data-testid="shade"]')?.nextElementSibling).toBe(cover());
     expect(cover()?.style.opacity).toBe('0');
     expect(cover()?.style.transition).toBe('opacity 300ms ease-in');
     expect(img()?.parentElement?.style.opacity).toBe('');

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, type ReactElement } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { ReactElement } from 'react';
+import { mountForTest, type Mounted } from '../test-kit/mount-for-test';
 import { assetImageUrl } from './asset-image-url';
 import { canvasSizeFor } from './canvas-size';
 import { GetSliderCoverBadge, SLIDER_BADGE_HEIGHT_PX } from './cover-badges';
@@ -48,30 +48,14 @@ function stubPictures(options: { readonly context?: boolean; readonly held?: Pro
 const pixelRatio = (): number => canvasSizeFor(window.innerWidth, window.innerHeight).scale * (window.devicePixelRatio || 1);
 
 describe('svg bitmaps', () => {
-  let host: HTMLDivElement;
-  let root: Root;
+  let m: Mounted;
 
-  const render = (element: ReactElement): Promise<void> =>
-    act(async () => {
-      root.render(element);
-    });
-  const settle = (): Promise<void> =>
-    act(async () => {
-      for (let i = 0; i < 5; i += 1) await Promise.resolve();
-    });
+  const render = async (element: ReactElement): Promise<void> => {
+    m = await mountForTest(element);
+  };
+  const settle = (): Promise<void> => m.settle();
 
-  beforeEach(() => {
-    (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-    host = document.createElement('div');
-    document.body.appendChild(host);
-    root = createRoot(host);
-  });
-
-  afterEach(async () => {
-    await act(async () => {
-      root.unmount();
-    });
-    host.remove();
+  afterEach(() => {
     vi.restoreAllMocks();
     delete (HTMLImageElement.prototype as { decode?: unknown }).decode;
   });
@@ -97,7 +81,7 @@ describe('svg bitmaps', () => {
     expect(await makeSvgBitmap('/no-canvas.svg', 10, 1)).toBeNull();
     await render(<SvgIcon name="star" height={18} />);
     await settle();
-    const img = host.querySelector('img');
+    const img = m.container.querySelector('img');
     // Other tests may have made a bitmap of it at another size; this one is drawn at 18.
     expect(svgBitmap(assetImageUrl('star') ?? '', 18, pixelRatio())).toBeNull();
     expect(img?.getAttribute('src')).toBe(assetImageUrl('star'));
@@ -108,10 +92,10 @@ describe('svg bitmaps', () => {
     let release = (): void => undefined;
     stubPictures({ held: new Promise<void>((resolve) => (release = resolve)) });
     await render(<SvgIcon name="update" height={18} />);
-    expect(host.querySelector('img')?.getAttribute('src')).toBe(assetImageUrl('update'));
+    expect(m.container.querySelector('img')?.getAttribute('src')).toBe(assetImageUrl('update'));
     release();
     await settle();
-    const img = host.querySelector('img');
+    const img = m.container.querySelector('img');
     expect(img?.getAttribute('src')).toMatch(/^blob:bitmap-/);
     expect(img?.style.height).toBe('18px');
     expect(img?.style.width).toBe('36px');
@@ -128,14 +112,14 @@ describe('svg bitmaps', () => {
     );
     await settle();
     expect(drawn).toEqual([]);
-    expect(host.querySelector('img')?.getAttribute('src')).toBe(assetImageUrl('close'));
+    expect(m.container.querySelector('img')?.getAttribute('src')).toBe(assetImageUrl('close'));
   });
 
   it('draws the dubbed badge of a poster as a bitmap 23 high', async () => {
     stubPictures();
     await render(<GetSliderCoverBadge isDubbed image={<span />} />);
     await settle();
-    const badge = host.querySelector<HTMLImageElement>('[data-badge="dubbed"]');
+    const badge = m.container.querySelector<HTMLImageElement>('[data-badge="dubbed"]');
     expect(badge?.getAttribute('src')).toMatch(/^blob:bitmap-/);
     expect(badge?.style.height).toBe(`${SLIDER_BADGE_HEIGHT_PX}px`);
     expect(badge?.style.width).toBe(`${SLIDER_BADGE_HEIGHT_PX * 2}px`);

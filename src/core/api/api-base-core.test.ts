@@ -10,6 +10,7 @@ import { JwtTokenHelper } from '../storage/jwt-token-helper';
 import { LocalStorageCore } from '../storage/local-storage-core';
 import { ApiBaseCore } from './api-base-core';
 import { connectivity } from './connectivity';
+import { retryDelayMs } from './retry-rule';
 
 vi.mock('../nav/restart', () => ({ restartApp: vi.fn() }));
 
@@ -78,6 +79,7 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
+  vi.useRealTimers();
   setDebugSink(null);
   connectivity.setProbe(null);
   vi.restoreAllMocks();
@@ -128,11 +130,35 @@ describe('signing requests', () => {
   });
 });
 
+/** Lets real I/O run, the fake clock standing still, until `ready` holds. */
+async function untilReal(ready: () => boolean): Promise<void> {
+  while (!ready()) await new Promise((resolve) => setImmediate(resolve));
+}
+
+/**
+ * Runs `request` with its retry waits on a fake clock (the server's clock too, so the gaps
+ * it sees are the waits): each wait is passed once its retry is announced in the log.
+ */
+async function withFakeRetryWaits<T>(retries: number, request: () => Promise<T>): Promise<T> {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+  const pending = request();
+  for (let n = 1; n <= retries; n += 1) {
+    await untilReal(() => log.filter((line) => line.startsWith('Retry ')).length >= n);
+    // The wait is set right after the announcement.
+    await new Promise((resolve) => setImmediate(resolve));
+    await vi.advanceTimersByTimeAsync(retryDelayMs(n));
+  }
+  const result = await pending;
+  vi.useRealTimers();
+  return result;
+}
+
 describe('retries', () => {
-  it('retries a 503 three times, 1, 2 and 4 s apart, signing each attempt once', { timeout: 15_000 }, async () => {
+  it('retries a 503 three times, 1, 2 and 4 s apart, signing each attempt once', async () => {
     await signIn();
     answer = () => ({ status: 503, body: '{"message":"busy"}' });
-    const response = await (await ApiBaseCore.create()).getHTTP('user');
+    const api = await ApiBaseCore.create();
+    const response = await withFakeRetryWaits(3, () => api.getHTTP('user'));
 
     expect(response).toBeNull();
     expect(seen).toHaveLength(4);
@@ -146,10 +172,11 @@ describe('retries', () => {
     await vi.waitFor(() => expect(shown).toEqual(['Unexpected Error: Status code 503. (Request failed with status code 503)']));
   });
 
-  it('sends a retried POST with the same signed body', { timeout: 5_000 }, async () => {
+  it('sends a retried POST with the same signed body', async () => {
     await signIn();
     answer = () => (seen.length === 1 ? { status: 502 } : { status: 200, body: '{"ok":1}' });
-    const response = await (await ApiBaseCore.create()).postHTTP('firstsaveplay', { post_id: '3' });
+    const api = await ApiBaseCore.create();
+    const response = await withFakeRetryWaits(1, () => api.postHTTP('firstsaveplay', { post_id: '3' }));
     expect(response?.status).toBe(200);
     expect(seen.map((s) => s.body)).toEqual([
       { post_id: '3', token: TOKEN, user_id: '7' },

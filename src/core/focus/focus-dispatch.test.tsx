@@ -1,33 +1,26 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import type { ReactElement } from 'react';
-import { setDebugSink } from '../log/debug-log';
+import { mountForTest, type Mounted } from '../../test-kit/mount-for-test';
+import { focusedId, Item } from '../../test-kit/test-item';
 import { FocusNode } from './focus-node';
 import { FocusScope } from './focus-scope';
 import { focusManager } from './focus-manager';
-import { disposeFocus, initFocus } from './init-focus';
 import { noriginAdapter } from './norigin-adapter';
-import { focusedId, Item, mount, step, type Mounted } from './focus-test-kit';
 import type { KeyHandler, KeyPhase, KeyResult, LogicalKey } from './types';
 
-let m: Mounted | null = null;
+let m: Mounted;
 let navigate: MockInstance<typeof noriginAdapter.navigate>;
 
 beforeEach(() => {
-  setDebugSink(() => undefined);
-  initFocus();
   navigate = vi.spyOn(noriginAdapter, 'navigate').mockResolvedValue(undefined);
 });
-afterEach(async () => {
-  await m?.unmount();
-  m = null;
-  disposeFocus();
+afterEach(() => {
   vi.restoreAllMocks();
-  setDebugSink(null);
 });
 
 function key(k: LogicalKey, phase: KeyPhase = 'down'): KeyResult {
-  return focusManager.dispatch({ key: k, phase });
+  return m.send(k, phase);
 }
 
 function recorder(log: string[], name: string, takes: boolean): KeyHandler {
@@ -66,8 +59,8 @@ describe('key dispatch', () => {
     const log: string[] = [];
     const leaf = new FocusNode('leaf');
     focusManager.setFallbackHandler(recorder(log, 'fallback', takers.fallback ?? false));
-    m = await mount(tree(log, takers, leaf));
-    await step(() => leaf.requestFocus());
+    m = await mountForTest(tree(log, takers, leaf));
+    await m.step(() => leaf.requestFocus());
     key('back');
     expect(log).toEqual(expected);
   });
@@ -79,8 +72,8 @@ describe('key dispatch', () => {
   ])('runs onSelect for a select %s that no handler took', async (phase, expected) => {
     const log: string[] = [];
     const leaf = new FocusNode('leaf');
-    m = await mount(tree(log, {}, leaf));
-    await step(() => leaf.requestFocus());
+    m = await mountForTest(tree(log, {}, leaf));
+    await m.step(() => leaf.requestFocus());
     log.length = 0;
     key('select', phase);
     expect(log.filter((l) => l === 'select')).toEqual(expected);
@@ -89,8 +82,8 @@ describe('key dispatch', () => {
   it('does not run onSelect when a handler took the select key', async () => {
     const log: string[] = [];
     const leaf = new FocusNode('leaf');
-    m = await mount(tree(log, { row: true }, leaf));
-    await step(() => leaf.requestFocus());
+    m = await mountForTest(tree(log, { row: true }, leaf));
+    await m.step(() => leaf.requestFocus());
     expect(key('select')).toBe('handled');
     expect(log).not.toContain('select');
   });
@@ -100,14 +93,14 @@ describe('key dispatch', () => {
     ['repeat', true],
     ['up', false],
   ])('moves the focus for an arrow %s nobody took: %s', async (phase, moves) => {
-    m = await mount(<Item id="a" autofocus />);
+    m = await mountForTest(<Item id="a" autofocus />);
     key('left', phase);
     expect(navigate.mock.calls).toEqual(moves ? [['left']] : []);
   });
 
   it('leaves the arrows to the handlers while paused', async () => {
     const log: string[] = [];
-    m = await mount(<Item id="a" autofocus onKey={recorder(log, 'player', false)} />);
+    m = await mountForTest(<Item id="a" autofocus onKey={recorder(log, 'player', false)} />);
     focusManager.pause();
     expect(key('up')).toBe('handled');
     expect(navigate).not.toHaveBeenCalled();
@@ -124,11 +117,11 @@ describe('key dispatch', () => {
         <Item id="second" />
       </FocusScope>
     );
-    m = await mount(view(true));
+    m = await mountForTest(view(true));
     focusManager.setFallbackHandler(null);
     // Lost without a commit in between: the next key finds it lost.
     m.el('first').remove();
-    await step(() => key('down'));
+    await m.step(() => key('down'));
     expect(focusedId(m)).toBe('second');
     expect(navigate).not.toHaveBeenCalled();
   });
@@ -137,7 +130,7 @@ describe('key dispatch', () => {
 describe('window keys', () => {
   it('handles remote keys in the capture phase and lets other keys through', async () => {
     const log: string[] = [];
-    m = await mount(<Item id="a" autofocus onKey={recorder(log, 'leaf', true)} />);
+    m = await mountForTest(<Item id="a" autofocus onKey={recorder(log, 'leaf', true)} />);
     const enter = new KeyboardEvent('keydown', { key: 'Enter', bubbles: true, cancelable: true });
     const letter = new KeyboardEvent('keydown', { key: 'a', bubbles: true, cancelable: true });
     const up = new KeyboardEvent('keyup', { key: 'Enter', bubbles: true, cancelable: true });
@@ -163,12 +156,12 @@ describe('pointer', () => {
         ) : null}
       </>
     );
-    m = await mount(view(false));
-    await step(() => m?.el('b').click());
+    m = await mountForTest(view(false));
+    await m.step(() => m.el('b').click());
     expect(focusedId(m)).toBe('b');
     expect(log).toEqual(['b']);
     await m.render(view(true));
-    await step(() => m?.el('a').click());
+    await m.step(() => m.el('a').click());
     expect(focusedId(m)).toBe('ok');
     expect(log).toEqual(['b']);
   });

@@ -1,45 +1,30 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setDebugSink } from '../log/debug-log';
+import { mountForTest, type Mounted } from '../../test-kit/mount-for-test';
+import { focusedId, Item, stubDataRects } from '../../test-kit/test-item';
 import { FocusScope } from './focus-scope';
-import { focusManager } from './focus-manager';
-import { disposeFocus, initFocus } from './init-focus';
-import { focusedId, Item, mount, rectOf, step, type Mounted } from './focus-test-kit';
 import type { LogicalKey } from './types';
 
 // Arrow moves through the spatial-navigation library, on rects given by hand: what the
 // focus layer decides (closed and empty scopes, boundaries, right-to-left order) and what
 // the library measures must fit together.
 
-let m: Mounted | null = null;
+let m: Mounted;
 
 beforeEach(() => {
-  setDebugSink(() => undefined);
-  vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
-    return rectOf(this);
-  });
-  initFocus();
+  stubDataRects();
 });
-afterEach(async () => {
-  await m?.unmount();
-  m = null;
-  disposeFocus();
+afterEach(() => {
   vi.restoreAllMocks();
-  setDebugSink(null);
 });
 
 async function press(...keys: LogicalKey[]): Promise<void> {
-  for (const k of keys) {
-    await step(() => {
-      focusManager.dispatch({ key: k, phase: 'down' });
-      focusManager.dispatch({ key: k, phase: 'up' });
-    });
-  }
+  await m.press(...keys);
 }
 
 describe('arrow moves', () => {
   it('follow a right-to-left row: left is the next tile', async () => {
-    m = await mount(
+    m = await mountForTest(
       <FocusScope data-rect="0,0,1000,200">
         <Item id="t0" rect="800,0,150,200" autofocus />
         <Item id="t1" rect="600,0,150,200" />
@@ -71,7 +56,7 @@ describe('arrow moves', () => {
         </FocusScope>
       </FocusScope>
     );
-    m = await mount(view(false));
+    m = await mountForTest(view(false));
     await press('down');
     expect(focusedId(m)).toBe('c0');
     await press('left', 'up');
@@ -84,7 +69,7 @@ describe('arrow moves', () => {
   });
 
   it('stay inside a boundary', async () => {
-    m = await mount(
+    m = await mountForTest(
       <FocusScope data-rect="0,0,1000,600">
         <FocusScope boundary data-rect="600,0,400,600">
           <Item id="panel" rect="650,100,300,100" autofocus />
@@ -98,7 +83,7 @@ describe('arrow moves', () => {
 
   it('in a linear row go by document order, measure no tile, and leave the row across it', async () => {
     // The rects put t2 nearest to the left of t0: only a measuring move would go there.
-    m = await mount(
+    m = await mountForTest(
       <FocusScope data-rect="0,0,1000,500">
         <FocusScope linear="horizontal" data-rect="0,0,1000,200">
           <Item id="t0" rect="800,0,150,200" autofocus />
@@ -115,8 +100,8 @@ describe('arrow moves', () => {
     measured.mockClear();
     await press('left');
     expect(focusedId(m)).toBe('t1');
-    const tiles = new Set(['t0', 't1', 't2', 'off'].map((id) => m?.el(id)));
-    expect(measured.mock.contexts.filter((el) => el !== m?.el('t0') && tiles.has(el as HTMLElement))).toEqual([]);
+    const tiles = new Set(['t0', 't1', 't2', 'off'].map((id) => m.el(id)));
+    expect(measured.mock.contexts.filter((el) => el !== m.el('t0') && tiles.has(el as HTMLElement))).toEqual([]);
     // The unfocusable tile is passed over; past the last tile nothing in the row is next.
     await press('left', 'left');
     expect(focusedId(m)).toBe('t2');
@@ -130,7 +115,7 @@ describe('arrow moves', () => {
 describe('trackFocus: false', () => {
   it('moves data-focused and the DOM focus without drawing the items again', async () => {
     const renders = { a: 0, b: 0 };
-    m = await mount(
+    m = await mountForTest(
       <FocusScope linear="horizontal" data-rect="0,0,1000,200">
         <Item id="a" rect="800,0,150,200" autofocus trackFocus={false} onRender={() => (renders.a += 1)} />
         <Item id="b" rect="600,0,150,200" trackFocus={false} onRender={() => (renders.b += 1)} />

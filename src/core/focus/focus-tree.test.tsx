@@ -1,26 +1,15 @@
 // @vitest-environment jsdom
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { StrictMode, type ReactElement } from 'react';
-import { setDebugSink } from '../log/debug-log';
 import { FocusNode } from './focus-node';
 import { FocusScope } from './focus-scope';
 import { useFocusNode } from './use-focus-node';
 import { focusManager } from './focus-manager';
-import { disposeFocus, initFocus } from './init-focus';
-import { focusedId, Item, mount, step, type Mounted } from './focus-test-kit';
+import { mountForTest, type Mounted } from '../../test-kit/mount-for-test';
+import { focusedId, Item } from '../../test-kit/test-item';
 
-let m: Mounted | null = null;
-
-beforeEach(() => {
-  setDebugSink(() => undefined);
-  initFocus();
-});
-afterEach(async () => {
-  await m?.unmount();
-  m = null;
-  disposeFocus();
-  setDebugSink(null);
-});
+let m: Mounted;
+const step = (fn: () => void): Promise<void> => m.step(fn);
 
 describe('FocusNode', () => {
   it('focuses a leaf, reports it on the leaf and its scopes, and tells only the nodes that changed', async () => {
@@ -29,7 +18,7 @@ describe('FocusNode', () => {
     a.addListener(() => (heard.a += 1));
     b.addListener(() => (heard.b += 1));
     row.addListener(() => (heard.row += 1));
-    m = await mount(
+    m = await mountForTest(
       <FocusScope node={row}>
         <Item id="a" node={a} />
         <Item id="b" node={b} />
@@ -50,7 +39,7 @@ describe('FocusNode', () => {
 
   it('keeps a request for a node that is not mounted and applies it when it mounts', async () => {
     const late = new FocusNode('late');
-    m = await mount(<Item id="first" autofocus />);
+    m = await mountForTest(<Item id="first" autofocus />);
     expect(focusedId(m)).toBe('first');
     await step(() => late.requestFocus());
     await m.render(
@@ -66,7 +55,7 @@ describe('FocusNode', () => {
     const gone = new FocusNode('gone');
     const listener = vi.fn();
     gone.addListener(listener);
-    m = await mount(
+    m = await mountForTest(
       <FocusScope>
         <Item id="stay" />
         <Item id="gone" node={gone} />
@@ -89,7 +78,7 @@ describe('FocusNode', () => {
     b.addListener(() => {
       if (!b.hasFocus) b.requestFocus();
     });
-    m = await mount(
+    m = await mountForTest(
       <FocusScope>
         <Item id="a" node={a} autofocus />
         <Item id="b" node={b} />
@@ -102,7 +91,7 @@ describe('FocusNode', () => {
   it('redraws only the elements whose focus changed', async () => {
     const renders = { a: 0, b: 0, c: 0 };
     const [a, b] = [new FocusNode(), new FocusNode()];
-    m = await mount(
+    m = await mountForTest(
       <FocusScope>
         <Item id="a" node={a} onRender={() => (renders.a += 1)} />
         <Item id="b" node={b} onRender={() => (renders.b += 1)} />
@@ -122,7 +111,7 @@ describe('scopes', () => {
   it('hand the focus to the child focused last, else an autofocus leaf, else the first child', async () => {
     const [left, right, panel] = [new FocusNode('left'), new FocusNode('right'), new FocusNode('panel')];
     const b2 = new FocusNode('b2');
-    m = await mount(
+    m = await mountForTest(
       <>
         <FocusScope node={left}>
           <Item id="a1" autofocus />
@@ -158,7 +147,7 @@ describe('scopes', () => {
     ['an inert element', (child) => <div inert>{child}</div>],
   ])('refuse the focus inside %s', async (_name, wrap) => {
     const inside = new FocusNode('inside');
-    m = await mount(
+    m = await mountForTest(
       <>
         <Item id="outside" autofocus />
         {wrap(<Item id="inside" node={inside} autofocus />)}
@@ -183,7 +172,7 @@ describe('scopes', () => {
         ) : null}
       </FocusScope>
     );
-    m = await mount(screens(1));
+    m = await mountForTest(screens(1));
     expect(focusedId(m)).toBe('home');
     await m.render(screens(2));
     expect(focusedId(m)).toBe('details');
@@ -204,7 +193,7 @@ describe('scopes', () => {
         </FocusScope>
       </FocusScope>
     );
-    m = await mount(view(['x', 'y', 'z']));
+    m = await mountForTest(view(['x', 'y', 'z']));
     expect(focusedId(m)).toBe('x');
     await m.render(view(['y', 'z']));
     expect(focusedId(m)).toBe('y');
@@ -231,7 +220,7 @@ describe('autofocus', () => {
         ) : null}
       </FocusScope>
     );
-    m = await mount(view(2, false));
+    m = await mountForTest(view(2, false));
     expect(focusedId(m)).toBe('r0t0');
     await m.render(view(4, false));
     expect(focusedId(m)).toBe('r0t0');
@@ -258,7 +247,7 @@ describe('dialogs', () => {
         ) : null}
       </>
     );
-    m = await mount(view(false));
+    m = await mountForTest(view(false));
     await step(() => pageItem.requestFocus());
     await m.render(view(true));
     expect(focusedId(m)).toBe('yes');
@@ -286,7 +275,7 @@ describe('development remounts', () => {
         </FocusScope>
       </StrictMode>
     );
-    m = await mount(view(false));
+    m = await mountForTest(view(false));
     expect(focusedId(m)).toBe('auto');
     await step(() => held.node?.requestFocus());
     expect(focusedId(m)).toBe('owned');
