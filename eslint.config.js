@@ -36,7 +36,7 @@ const layerZones = [
   {
     target: './src/widgets',
     from: './src',
-    except: ['./core', './records', './providers', './ui', './widgets', './assets'],
+    except: ['./core', './records', './providers', './ui', './widgets', './assets', './test-kit'],
     message: 'widgets build on core, records, providers and ui; they never import a page.',
   },
   {
