@@ -3,6 +3,7 @@ import { openDatabase } from './db/open-database.ts';
 import { registerClient } from './client-routes.ts';
 import { loginRoutes } from './routes/login.ts';
 import { mediaRoutes } from './routes/media.ts';
+import { mediaSampleRoutes } from './routes/media-samples.ts';
 import { splashRoutes } from './routes/splash.ts';
 import { testModeRoutes } from './routes/test-mode.ts';
 import { userRoutes } from './routes/user.ts';
@@ -60,6 +61,7 @@ export async function buildService(context: ServiceContext, clientDir: string): 
   await app.register(userRoutes, { prefix: API_ROUTES_PREFIX });
   await app.register(loginRoutes, { prefix: API_ROUTES_PREFIX });
   await app.register(mediaRoutes);
+  await app.register(mediaSampleRoutes);
   await registerClient(app, clientDir);
   return app;
 }
