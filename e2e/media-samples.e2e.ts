@@ -76,7 +76,7 @@ test('an MP4 sample plays natively and seeks through byte ranges', async ({ page
   await openBarePage(page, service.url, false);
   await page.evaluate(() => {
     const video = document.querySelector('video');
-    if (video !== null) video.src = '/media/stream/5/film/1080-subtitle.mp4';
+    if (video !== null) video.src = '/media/stream/5/0/0/1080-subtitle.mp4';
   });
   await playPast(page, 1.5);
   const facts = await page.evaluate(() => {
@@ -90,13 +90,13 @@ test('an MP4 sample plays natively and seeks through byte ranges', async ({ page
   await shot(page, 'media-sample-mp4-film-1080');
 });
 
-for (const { episodeIndex, quality, seconds, format } of [
-  { episodeIndex: 1, quality: '2160', seconds: 40, format: 'fragmented MP4' },
-  { episodeIndex: 3, quality: '480', seconds: 25, format: 'MPEG-TS' },
+for (const { episode, quality, seconds, format } of [
+  { episode: 2, quality: '2160', seconds: 40, format: 'fragmented MP4' },
+  { episode: 5, quality: '480', seconds: 25, format: 'MPEG-TS' },
 ] as const) {
   test(`an HLS sample of ${format} segments plays through hls.js`, async ({ page, service }) => {
     await openBarePage(page, service.url, true);
-    const playlist = `/media/stream/8/s2/e${String(episodeIndex + 1)}/${quality}-dubled/index.m3u8`;
+    const playlist = `/media/stream/8/2/${String(episode)}/${quality}-dubled/index.m3u8`;
     const supported = await page.evaluate((source) => {
       const { Hls } = window as unknown as { Hls: { isSupported(): boolean; new (): { loadSource(url: string): void; attachMedia(video: HTMLVideoElement): void } } };
       const video = document.querySelector('video');

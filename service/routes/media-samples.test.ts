@@ -82,8 +82,8 @@ describe('an MP4 stream', () => {
 
   it.each([
     [{ kind: 'trailer', postId: 3 } as const, 'trailer-10s.mp4'],
-    [{ kind: 'episode', postId: 40, seasonIndex: 1, episodeIndex: 3, quality: '2160', type: 'dubled' } as const, 'episode-25s-2160.mp4'],
-    [{ kind: 'episode', postId: 40, seasonIndex: 0, episodeIndex: 0, quality: '480', type: 'subtitle' } as const, 'episode-35s-480.mp4'],
+    [{ kind: 'episode', postId: 40, season: 2, episode: 5, quality: '2160', type: 'dubled' } as const, 'episode-25s-2160.mp4'],
+    [{ kind: 'episode', postId: 40, season: 1, episode: 1, quality: '480', type: 'subtitle' } as const, 'episode-35s-480.mp4'],
   ])('plays %o from %s', async (stream, file) => {
     const response = await at(sampleStreamPath(stream));
     expect(response.status).toBe(200);
@@ -93,10 +93,10 @@ describe('an MP4 stream', () => {
 
 describe('an HLS stream', () => {
   it.each([
-    [1, 'video/mp4'],
-    [3, 'video/mp2t'],
-  ])('episode index %i: a VOD playlist of 4 s segments that are all served', async (episodeIndex, segmentType) => {
-    const playlist = sampleStreamPath({ kind: 'episode', postId: 9, seasonIndex: 0, episodeIndex, quality: '720', type: 'subtitle', hls: true });
+    [2, 40, 'video/mp4'],
+    [5, 25, 'video/mp2t'],
+  ])('episode %i: a VOD playlist of 4 s segments for %i s, all served', async (episode, duration, segmentType) => {
+    const playlist = sampleStreamPath({ kind: 'episode', postId: 9, season: 1, episode, quality: '720', type: 'subtitle', hls: true });
     const response = await at(playlist);
     expect(response.status).toBe(200);
     expect(response.headers.get('content-type')).toBe('application/vnd.apple.mpegurl');
@@ -107,7 +107,7 @@ describe('an HLS stream', () => {
     expect(lines).toContain('#EXT-X-TARGETDURATION:4');
     expect(lines.at(-1)).toBe('#EXT-X-ENDLIST');
     const seconds = lines.filter((line) => line.startsWith('#EXTINF:')).reduce((sum, line) => sum + parseFloat(line.slice(8)), 0);
-    expect(seconds).toBeCloseTo(episodeIndex === 1 ? 40 : 25, 1);
+    expect(seconds).toBeCloseTo(duration, 1);
 
     const map = /#EXT-X-MAP:URI="([^"]+)"/.exec(text)?.[1];
     const uris = [...(map === undefined ? [] : [map]), ...lines.filter((line) => line !== '' && !line.startsWith('#'))];
@@ -124,7 +124,7 @@ describe('an HLS stream', () => {
 
 describe('captions', () => {
   it('are sent as UTF-8 text with their byte order mark intact', async () => {
-    const path = sampleCaptionsPath({ kind: 'film', postId: 3, quality: '720', type: 'subtitle' });
+    const path = sampleCaptionsPath({ kind: 'film', postId: 3 });
     const response = await at(path);
     expect(response.status).toBe(200);
     expect(response.headers.get('content-type')).toBe('text/vtt; charset=utf-8');
@@ -135,9 +135,9 @@ describe('captions', () => {
   });
 
   it('give the long file to a film that asks for it, and the episode clip file to an episode', async () => {
-    const long = await at(sampleCaptionsPath({ kind: 'film', postId: 3, quality: '720', type: 'subtitle' }, { long: true }));
+    const long = await at(sampleCaptionsPath({ kind: 'film', postId: 3 }, { long: true }));
     expect(Buffer.from(await long.arrayBuffer()).equals(committed('captions/film-2h.vtt'))).toBe(true);
-    const episode = await at(sampleCaptionsPath({ kind: 'episode', postId: 40, seasonIndex: 0, episodeIndex: 2, quality: '480', type: 'subtitle' }));
+    const episode = await at(sampleCaptionsPath({ kind: 'episode', postId: 40, season: 1, episode: 3 }));
     expect(Buffer.from(await episode.arrayBuffer()).equals(committed('captions/episode-45s.vtt'))).toBe(true);
   });
 });
@@ -158,12 +158,13 @@ describe('files by name', () => {
 
 describe('anything else', () => {
   it.each([
-    '/media/stream/3/film/720-subtitle/index.m3u8',
-    '/media/stream/3/film/720-dubbed.mp4',
-    '/media/stream/3/s1/e1/720-subtitle/seg-099.m4s',
-    '/media/stream/3/s1/e1/720-subtitle/seg-000.m2t',
-    '/media/stream/3/s1/e4/720-subtitle/init.mp4',
-    '/media/captions/3/trailer.vtt',
+    '/media/stream/3/0/0/720-subtitle/index.m3u8',
+    '/media/stream/3/0/0/720-dubbed.mp4',
+    '/media/stream/3/1/1/720-subtitle/seg-099.m4s',
+    '/media/stream/3/1/1/720-subtitle/seg-000.m2t',
+    '/media/stream/3/1/5/720-subtitle/init.mp4',
+    '/media/subtitle/3/0/0/en.vtt',
+    '/media/trailer/3.vtt',
     '/media/samples/nothing.mp4',
     '/media/samples/captions',
     '/media/samples/samples/manifest.json',
@@ -179,9 +180,10 @@ describe('anything else', () => {
     '/media/samples/%2e%2e/%2e%2e/%2e%2e/package.json',
     '/media/samples/captions/../manifest.json',
     '/media/samples//etc/passwd',
-    '/media/stream/3/s1/e1/720-subtitle/../../../../../../package.json',
-    '/media/stream/3/s1/e1/720-subtitle/..%2f..%2fseg-000.m4s',
-    '/media/captions/3/film/..%2f720-subtitle.vtt',
+    '/media/stream/3/1/1/720-subtitle/../../../../../../package.json',
+    '/media/stream/3/1/1/720-subtitle/..%2f..%2fseg-000.m4s',
+    '/media/subtitle/3/0/0/..%2ffa.vtt',
+    '/media/trailer/..%2f..%2fpackage.json',
   ])('%s reaches no file outside the samples', async (path) => {
     expect([400, 404]).toContain(await rawGet(path));
   });
@@ -201,11 +203,12 @@ describe('the access check', () => {
       const refused = await app.inject({ url: FILM });
       expect(refused.statusCode).toBe(403);
       expect(refused.json()).toMatchObject({ message: 'Forbidden' });
-      expect(seen).toEqual([{ stream: { kind: 'film', postId: 3, quality: '1080', type: 'subtitle' }, part: { kind: 'mp4' } }]);
+      expect(seen).toEqual([{ kind: 'stream', stream: { kind: 'film', postId: 3, quality: '1080', type: 'subtitle' }, part: { kind: 'mp4' } }]);
       expect((await app.inject({ url: FILM, headers: { 'x-allow': 'yes', range: 'bytes=0-9' } })).statusCode).toBe(206);
-      expect((await app.inject({ url: '/media/captions/3/film/720-subtitle.vtt' })).statusCode).toBe(403);
-      expect((await app.inject({ url: '/media/stream/3/film/999-subtitle.mp4' })).statusCode).toBe(404);
-      expect(seen).toHaveLength(3);
+      expect((await app.inject({ url: '/media/subtitle/3/0/0/fa.vtt' })).statusCode).toBe(403);
+      expect((await app.inject({ url: '/media/trailer/3.mp4' })).statusCode).toBe(403);
+      expect((await app.inject({ url: '/media/stream/3/0/0/999-subtitle.mp4' })).statusCode).toBe(404);
+      expect(seen).toHaveLength(4);
     } finally {
       await app.close();
     }

@@ -8,6 +8,7 @@ import {
   sampleCaptionsNameOf,
   sampleClipOf,
   STREAM_PREFIX,
+  TRAILER_PREFIX,
   type SampleAddress,
 } from '../media/sample-address.ts';
 import { findCaptions, findClip, SAMPLES_DIR, sampleManifest } from '../media/sample-manifest.ts';
@@ -45,11 +46,8 @@ function rawPath(request: FastifyRequest): string {
 
 /** The committed file an address plays, or undefined when no sample holds it. */
 function fileOf(address: SampleAddress): string | undefined {
+  if (address.kind === 'captions') return findCaptions(sampleCaptionsNameOf(address.item, address.long))?.file;
   const { stream, part } = address;
-  if (part.kind === 'captions') {
-    if (stream.kind === 'trailer') return undefined;
-    return findCaptions(sampleCaptionsNameOf(stream, part.long))?.file;
-  }
   const quality = stream.kind === 'trailer' ? null : stream.quality;
   const clip = findClip(sampleClipOf(stream), quality, part.kind === 'mp4' ? 'mp4' : 'hls');
   if (clip === undefined) return undefined;
@@ -100,6 +98,7 @@ export async function mediaSampleRoutes(app: FastifyInstance, options: MediaSamp
   // HEAD is routed here too: Fastify's own HEAD would read the whole file to count its bytes.
   const methods: HTTPMethods[] = ['GET', 'HEAD'];
   app.route({ method: methods, url: `${STREAM_PREFIX}*`, handler: byAddress });
+  app.route({ method: methods, url: `${TRAILER_PREFIX}*`, handler: byAddress });
   app.route({ method: methods, url: `${CAPTIONS_PREFIX}*`, handler: byAddress });
   app.route({
     method: methods,
