@@ -17,16 +17,13 @@ let attempts = 0;
 let shown: string[] = [];
 let checks = 0;
 
-function answerWith(fail: (config: InternalAxiosRequestConfig) => AxiosError | null): void {
-  ApiBaseCore.useAdapter((config) => {
-    attempts += 1;
-    const error = fail(config);
-    if (error !== null) return Promise.reject(error);
-    return Promise.resolve({ status: 200, statusText: 'OK', data: { ok: true }, headers: {}, config });
-  });
-}
-
 const noAnswer = (config: InternalAxiosRequestConfig): AxiosError => new AxiosError('Network Error', AxiosError.ERR_NETWORK, config);
+/** How each attempt fails; null answers 200. */
+let fail: (config: InternalAxiosRequestConfig) => AxiosError | null = noAnswer;
+
+function answerWith(next: typeof fail): void {
+  fail = next;
+}
 
 function reachable(answers: boolean): void {
   connectivity.setReachability(() => {
@@ -36,6 +33,13 @@ function reachable(answers: boolean): void {
 }
 
 beforeEach(async () => {
+  fail = noAnswer;
+  ApiBaseCore.useAdapter((config) => {
+    attempts += 1;
+    const error = fail(config);
+    if (error !== null) return Promise.reject(error);
+    return Promise.resolve({ status: 200, statusText: 'OK', data: { ok: true }, headers: {}, config });
+  });
   attempts = 0;
   checks = 0;
   shown = [];
