@@ -1,14 +1,38 @@
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 
 // The service origin the client talks to. Empty means "the page's own origin",
 // which is how the reference service serves the built client.
 const serviceOrigin = process.env.LUMIVEX_SERVICE_ORIGIN ?? '';
+
+const USE_CLIENT_DIRECTIVE = /^\s*(['"])use client\1;?/;
+
+/**
+ * Jotai's React entry points start with "use client", a marker for bundlers of React
+ * Server Components. This client is one browser bundle with no server components, where
+ * the marker means nothing; the bundler would drop it and warn about each file. It is
+ * dropped here, for jotai only, so that any other directive still gets its warning.
+ */
+function dropJotaiUseClient(): Plugin {
+  return {
+    name: 'lumivex:drop-jotai-use-client',
+    transform: {
+      filter: { id: /[\\/]node_modules[\\/]jotai[\\/]/ },
+      handler(code) {
+        const match = USE_CLIENT_DIRECTIVE.exec(code);
+        if (match === null) return null;
+        // Blanks of the same length keep every later position where it was.
+        return { code: ' '.repeat(match[0].length) + code.slice(match[0].length), map: null };
+      },
+    },
+  };
+}
 
 export default defineConfig({
   base: '/',
   define: {
     __SERVICE_ORIGIN__: JSON.stringify(serviceOrigin),
   },
+  plugins: [dropJotaiUseClient()],
   build: {
     target: 'es2020',
     outDir: 'dist',

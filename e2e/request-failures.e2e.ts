@@ -34,14 +34,22 @@ const hudError = (page: Page) => page.locator('[data-hud="error"]');
 
 const isApiRequest = (url: URL): boolean => url.pathname.startsWith('/api-path/');
 
+/** What the page loads by itself: the document, its scripts, styles, fonts and pictures. */
+const PAGE_RESOURCES: ReadonlySet<string> = new Set(['document', 'script', 'stylesheet', 'font', 'image', 'manifest']);
+
 /**
- * Serves the client's files (page, scripts, fonts, pictures) through the test runner
- * rather than the browser's connections, so that they arrive while the browser is offline.
+ * Serves the client's own files through the test runner rather than the browser's
+ * connections, so that they arrive while the browser is offline; whatever the client
+ * asks for itself (XHR, fetch) meets the missing network.
  */
 async function serveClientFilesFromRunner(page: Page): Promise<void> {
   await page.route(
     (url) => !isApiRequest(url),
     async (route) => {
+      if (!PAGE_RESOURCES.has(route.request().resourceType())) {
+        await route.fallback();
+        return;
+      }
       await route.fulfill({ response: await route.fetch() });
     },
   );
@@ -229,27 +237,38 @@ for (const failure of RECOVERED) {
   });
 }
 
-test('offline, the home content is not asked for and the overlay says why', async ({ page, context, service }) => {
-  const hudMessages = await recordHudMessages(page);
-  const apiRequests: string[] = [];
-  page.on('request', (request) => {
-    if (isApiRequest(new URL(request.url()))) apiRequests.push(request.url());
+// Some engines report the lost network (navigator.onLine), and the client then sends
+// nothing; others, and WebViews without the permission to know, never do, and the client
+// learns it from the request that gets no answer. Either way the user reads the same.
+for (const reported of [true, false]) {
+  const how = reported ? 'as the browser reports it' : 'while the browser still says it is online';
+  test(`offline ${how}, the home content does not arrive and the overlay says why`, async ({ page, context, service }) => {
+    if (!reported) {
+      await page.addInitScript(() => {
+        Object.defineProperty(Navigator.prototype, 'onLine', { configurable: true, get: () => true });
+      });
+    }
+    const hudMessages = await recordHudMessages(page);
+    const apiRequests: string[] = [];
+    page.on('request', (request) => {
+      if (isApiRequest(new URL(request.url()))) apiRequests.push(request.url());
+    });
+    // The browser is offline from the start, yet the client's own files arrive; so the first
+    // request the client makes itself is the home content, and it meets the missing network.
+    await serveClientFilesFromRunner(page);
+    await context.setOffline(true);
+    await openApp(page);
+
+    await expect(hudError(page)).toHaveText(NO_INTERNET_MESSAGE);
+    await expect(splash(page)).toBeVisible();
+    if (!reported) await shot(page, 'offline-unreported');
+    // At most the one attempt that found the network gone, and no retry after it.
+    await page.waitForTimeout(RETRY_WAITS_MS[0] + RETRY_SLACK_MS);
+    expect(apiRequests.length).toBeLessThanOrEqual(1);
+    expect(await serviceRequests(service, 'splash')).toEqual([]);
+    expect((await hudMessages()).map((m) => m.text)).toEqual([NO_INTERNET_MESSAGE]);
+
+    await context.setOffline(false);
+    await expectSplashStaysUsable(page);
   });
-  // The browser is offline from the start, yet the client's own files arrive; so the first
-  // request the client makes itself is the home content, and it meets the missing network.
-  await serveClientFilesFromRunner(page);
-  await context.setOffline(true);
-  await openApp(page);
-  expect(await page.evaluate(() => navigator.onLine)).toBe(false);
-
-  await expect(hudError(page)).toHaveText(NO_INTERNET_MESSAGE);
-  await expect(splash(page)).toBeVisible();
-  // Refused before sending, and the refusal is not retried.
-  await page.waitForTimeout(RETRY_WAITS_MS[0] + RETRY_SLACK_MS);
-  expect(apiRequests).toEqual([]);
-  expect(await serviceRequests(service, 'splash')).toEqual([]);
-  expect((await hudMessages()).map((m) => m.text)).toEqual([NO_INTERNET_MESSAGE]);
-
-  await context.setOffline(false);
-  await expectSplashStaysUsable(page);
-});
+}

@@ -19,17 +19,23 @@ function stop(child, signal) {
   }
 }
 
-let signalsForwarded = false;
+const SIGNALS = ['SIGINT', 'SIGTERM'];
 
-function forwardSignals() {
-  if (signalsForwarded) return;
-  signalsForwarded = true;
-  for (const signal of ['SIGINT', 'SIGTERM']) {
-    process.on(signal, () => {
-      for (const child of running) stop(child, signal);
-      process.exit(signal === 'SIGINT' ? 130 : 143);
-    });
-  }
+// Listening only while a command runs: a script that goes on to run something else after
+// its commands (npm start runs the service) handles its signals itself.
+function onSignal(signal) {
+  for (const child of running) stop(child, signal);
+  process.exit(signal === 'SIGINT' ? 130 : 143);
+}
+
+function track(child) {
+  if (running.size === 0) for (const signal of SIGNALS) process.on(signal, onSignal);
+  running.add(child);
+}
+
+function untrack(child) {
+  if (!running.delete(child) || running.size > 0) return;
+  for (const signal of SIGNALS) process.off(signal, onSignal);
 }
 
 /**
@@ -39,7 +45,6 @@ function forwardSignals() {
  * is stopped and resolves with 124.
  */
 export function runCommand(command, args, { timeoutMs, env, ...options } = {}) {
-  forwardSignals();
   return new Promise((resolve) => {
     const child = spawn(command, args, {
       // No stdin: nothing here may wait for an answer, and a background process group must
@@ -49,7 +54,7 @@ export function runCommand(command, args, { timeoutMs, env, ...options } = {}) {
       ...options,
       env: { ...process.env, ...env },
     });
-    running.add(child);
+    track(child);
     let timedOut = false;
     let killTimer;
     const timer =
@@ -65,7 +70,7 @@ export function runCommand(command, args, { timeoutMs, env, ...options } = {}) {
     const finish = (code) => {
       if (done) return;
       done = true;
-      running.delete(child);
+      untrack(child);
       clearTimeout(timer);
       clearTimeout(killTimer);
       // Workers left behind by the tool go with its group.

@@ -14,7 +14,7 @@ import { restartApp } from '../nav/restart';
 import { clearSession } from '../storage/clear-session';
 import { JwtTokenHelper } from '../storage/jwt-token-helper';
 import { LocalStorageCore, StorageKeys } from '../storage/local-storage-core';
-import { connectivity } from './connectivity';
+import { connectivity, markNoConnection } from './connectivity';
 import { NoInternetConnectionException, UnauthorizedException } from './exceptions';
 import { describeFailure, LOGOUT_ERROR_PREFIX, NO_INTERNET_MESSAGE, UNAUTHORIZED_MESSAGE } from './failure-messages';
 import { FORMAT_ERROR_CODE, isHttpFailure, type HttpFailure } from './http-failure';
@@ -144,6 +144,8 @@ export class ApiBaseCore {
   }
 
   static addInterceptors(client: AxiosInstance): void {
+    // Ahead of the retry rule, which then knows a failure that was the network's.
+    client.interceptors.response.use((response) => response, markNoConnection);
     axiosRetry(client, retryRule);
     client.interceptors.request.use((config) => ApiBaseCore.requestInterceptor(config));
     client.interceptors.response.use((response) => response, traceFailure);

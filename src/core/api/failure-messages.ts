@@ -2,10 +2,11 @@ import { AxiosError, isCancel } from 'axios';
 import {
   BadRequestException,
   InternalServerErrorException,
+  NoInternetConnectionException,
   NotFoundEndPointException,
   TimeoutException,
 } from './exceptions';
-import type { HttpFailure } from './http-failure';
+import { NO_CONNECTION_CODE, type HttpFailure } from './http-failure';
 import { Redactor } from './request-trace';
 
 // The overlay message and the exception for each kind of HTTP failure.
@@ -40,6 +41,8 @@ export function describeFailure(error: HttpFailure): FailureOutcome {
   if (isCancel(error) || error.code === AxiosError.ERR_CANCELED) {
     return report('Request Cancelled: The request was cancelled.', new Error(CANCELLED_ERROR_MESSAGE));
   }
+  // No answer while the network was down: the same message as a request refused before sending.
+  if (error.code === NO_CONNECTION_CODE) return report(NO_INTERNET_MESSAGE, new NoInternetConnectionException());
   if (isTimeout(error)) {
     return report(
       `Connection Timeout: Failed to connect to the server. Please check your internet or server availability. (${m})`,

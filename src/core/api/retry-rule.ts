@@ -1,7 +1,7 @@
 import { AxiosError, isCancel } from 'axios';
 import type { IAxiosRetryConfig } from 'axios-retry';
 import { debugLog } from '../log/debug-log';
-import { FORMAT_ERROR_CODE } from './http-failure';
+import { FORMAT_ERROR_CODE, NO_CONNECTION_CODE } from './http-failure';
 import { joinUrl, Redactor } from './request-trace';
 
 // When a failed request is sent again, and after how long.
@@ -14,10 +14,12 @@ export const RETRYABLE_STATUSES: ReadonlySet<number> = new Set([
   408, 429, 440, 460, 499, 500, 502, 503, 504, 520, 521, 522, 523, 524, 525, 527, 598, 599,
 ]);
 
-// Malformed data or a malformed request fails the same way every time.
+// Malformed data or a malformed request fails the same way every time; without a network,
+// as a request refused before sending, the user is told at once.
 const NEVER_RETRIED_CODES: ReadonlySet<string> = new Set([
   AxiosError.ERR_CANCELED,
   FORMAT_ERROR_CODE,
+  NO_CONNECTION_CODE,
   AxiosError.ERR_INVALID_URL,
   AxiosError.ERR_BAD_OPTION,
   AxiosError.ERR_BAD_OPTION_VALUE,

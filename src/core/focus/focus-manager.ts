@@ -2,15 +2,18 @@ import type { Direction } from '@noriginmedia/norigin-spatial-navigation';
 import { debugLog } from '../log/debug-log';
 import type { FocusNode } from './focus-node';
 import { focusTree } from './focus-tree';
+import { KeyHolds } from './key-holds';
 import { noriginAdapter } from './norigin-adapter';
 import type { KeyHandler, KeyResult, LogicalKey, RemoteKeyEvent } from './types';
 
 // Key dispatch: the focused leaf first, then every enclosing scope up to the root (a modal
 // scope ends the chain), then the fallback handler. A key nobody took gets the default:
 // arrows (down and repeat) move the focus by geometry, select (down) runs the leaf's onSelect.
+// A repeat or key-up that would land elsewhere than its key-down is dropped (see KeyHolds).
 
 let fallback: KeyHandler | null = null;
 let paused = false;
+const holds = new KeyHolds();
 
 function isArrow(key: LogicalKey): key is Direction {
   return key === 'up' || key === 'down' || key === 'left' || key === 'right';
@@ -49,8 +52,13 @@ function dispatch(event: RemoteKeyEvent): KeyResult {
   if (!focusTree.focusValid()) {
     focusTree.ensureFocus();
     // The first arrow after the focus was lost only brings it back.
-    if (isArrow(event.key) && event.phase !== 'up' && focusTree.focusValid()) return 'handled';
+    if (isArrow(event.key) && event.phase !== 'up' && focusTree.focusValid()) {
+      holds.admit(event, focusTree.keyPlace());
+      return 'handled';
+    }
   }
+  // The rest of a press whose key-down acted elsewhere acts on nothing.
+  if (!holds.admit(event, focusTree.keyPlace())) return 'handled';
   const chain = focusTree.dispatchChain();
   let handled = false;
   for (const handler of chain.handlers) {
@@ -64,6 +72,11 @@ function dispatch(event: RemoteKeyEvent): KeyResult {
   // A handler may have closed what held the focus.
   if (!focusTree.focusValid()) focusTree.ensureFocus();
   return handled ? 'handled' : 'ignored';
+}
+
+/** Forgets where each held key went down (the focus layer is torn down). */
+export function forgetHeldKeys(): void {
+  holds.clear();
 }
 
 export const focusManager = {

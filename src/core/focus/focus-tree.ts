@@ -1,6 +1,7 @@
 import { debugLog } from '../log/debug-log';
 import type { FocusNode } from './focus-node';
 import { FocusListeners } from './focus-listeners';
+import type { KeyPlace } from './key-holds';
 import { FocusRegistry, inHiddenSubtree, type Binding, type BindingSetup, type LeafSetup, type ScopeSetup } from './focus-registry';
 import { resolveLeaf, resolveTop } from './focus-resolver';
 import { noriginAdapter } from './norigin-adapter';
@@ -121,6 +122,13 @@ export class FocusTree {
     if (!this.reg.ancestorsEnabled(b)) return false;
     const bar = this.reg.barrier();
     return bar === null || this.pathSet.has(bar);
+  }
+
+  /** Where a key goes now: the focused leaf and its screen or dialog; without one, the open dialog. */
+  keyPlace(): KeyPlace {
+    const b = this.focusValid() && this.focusedKey !== null ? this.reg.get(this.focusedKey) : undefined;
+    if (b === undefined) return { leaf: null, layer: this.reg.barrier() };
+    return { leaf: b.node.key, layer: this.reg.layerOf(b) };
   }
 
   /** The handlers a key is offered to, focused leaf first. */

@@ -1,4 +1,4 @@
-import { focusManager } from './focus-manager';
+import { focusManager, forgetHeldKeys } from './focus-manager';
 import { focusTree } from './focus-tree';
 import { noteRemoteKey, resetKeyActivity } from './key-activity';
 import { noriginAdapter } from './norigin-adapter';
@@ -37,5 +37,6 @@ export function disposeFocus(): void {
   resetKeyActivity();
   noriginAdapter.destroy();
   focusManager.setFallbackHandler(null);
+  forgetHeldKeys();
   focusManager.resume();
 }
