@@ -1,12 +1,11 @@
 // @vitest-environment jsdom
 import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setDebugSink } from '../log/debug-log';
+import { mountForTest, type Mounted } from '../../test-kit/mount-for-test';
+import { focusedId, Item } from '../../test-kit/test-item';
 import { FocusNode } from './focus-node';
 import { FocusScope } from './focus-scope';
 import { focusManager } from './focus-manager';
-import { focusedId, Item, mount, step, type Mounted } from './focus-test-kit';
-import { disposeFocus, initFocus } from './init-focus';
 import { KeyHolds, type KeyPlace } from './key-holds';
 import { noriginAdapter } from './norigin-adapter';
 import type { KeyHandler, KeyPhase, LogicalKey } from './types';
@@ -48,20 +47,15 @@ describe('key dispatch of a press that changes what has the focus', () => {
   let log: string[] = [];
 
   beforeEach(() => {
-    setDebugSink(() => undefined);
-    initFocus();
     log = [];
     vi.spyOn(noriginAdapter, 'navigate').mockImplementation(() => {
       log.push('navigate');
       return Promise.resolve();
     });
   });
-  afterEach(async () => {
-    await m?.unmount();
+  afterEach(() => {
     m = null;
-    disposeFocus();
     vi.restoreAllMocks();
-    setDebugSink(null);
   });
 
   const press = (key: LogicalKey, phase: KeyPhase): void => void focusManager.dispatch({ key, phase });
@@ -91,18 +85,18 @@ describe('key dispatch of a press that changes what has the focus', () => {
     ['its repeats and its key-up', ['repeat', 'repeat', 'up']],
   ])('the select that closes a dialog: the element that gets the focus back never sees %s', async (_case, rest) => {
     const view = (dialog: boolean): ReactElement => home(dialog, () => void m?.render(view(false)));
-    m = await mount(view(true));
+    m = await mountForTest(view(true));
     expect(focusedId(m)).toBe('no');
 
-    await step(() => press('select', 'down'));
-    await step();
+    await m.step(() => press('select', 'down'));
+    await m.step();
     expect(focusedId(m)).toBe('tile');
-    for (const phase of rest) await step(() => press('select', phase));
+    for (const phase of rest) await m.step(() => press('select', phase));
     expect(log).toEqual([]);
 
     // The next press is the tile's own.
-    await step(() => press('select', 'down'));
-    await step(() => press('select', 'up'));
+    await m.step(() => press('select', 'down'));
+    await m.step(() => press('select', 'up'));
     expect(log).toEqual(['tile:down', 'tile:up']);
   });
 
@@ -120,12 +114,12 @@ describe('key dispatch of a press that changes what has the focus', () => {
         ) : null}
       </>
     );
-    m = await mount(view(false));
-    await step(() => press('select', 'down'));
-    await step();
+    m = await mountForTest(view(false));
+    await m.step(() => press('select', 'down'));
+    await m.step();
     expect(focusedId(m)).toBe('other');
-    await step(() => press('select', 'repeat'));
-    await step(() => press('select', 'up'));
+    await m.step(() => press('select', 'repeat'));
+    await m.step(() => press('select', 'up'));
     expect(log).toEqual([]);
     expect(selected).toEqual([]);
   });
@@ -144,17 +138,17 @@ describe('key dispatch of a press that changes what has the focus', () => {
         ) : null}
       </FocusScope>
     );
-    m = await mount(view(false));
-    await step(() => press('left', 'down'));
+    m = await mountForTest(view(false));
+    await m.step(() => press('left', 'down'));
     // Where the library would have moved it.
-    await step(() => b.requestFocus());
-    await step(() => press('left', 'repeat'));
+    await m.step(() => b.requestFocus());
+    await m.step(() => press('left', 'repeat'));
     expect(log).toEqual(['navigate', 'navigate']);
 
     await m.render(view(true));
-    await step();
+    await m.step();
     expect(focusedId(m)).toBe('ok');
-    await step(() => press('left', 'repeat'));
+    await m.step(() => press('left', 'repeat'));
     expect(log).toEqual(['navigate', 'navigate']);
   });
 });
