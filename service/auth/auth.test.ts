@@ -7,10 +7,10 @@ import { readCredentials } from './read-credentials.ts';
 import { hashToken, issueToken, TOKEN_TTL_MS, tokenOwner } from './tokens.ts';
 
 describe('passwords', () => {
-  it('verifies only the password that was hashed, with a salt of its own each time', () => {
+  it('verifies only the password that was hashed, with a salt of its own each time', async () => {
     const stored = hashPassword('demo1234');
-    expect(verifyPassword('demo1234', stored)).toBe(true);
-    expect(verifyPassword('demo12345', stored)).toBe(false);
+    expect(await verifyPassword('demo1234', stored)).toBe(true);
+    expect(await verifyPassword('demo12345', stored)).toBe(false);
     expect(hashPassword('demo1234').hash).not.toBe(stored.hash);
   });
 });

@@ -1,10 +1,12 @@
 import type { FastifyInstance } from 'fastify';
-import { verifyPassword } from '../auth/password.ts';
+import { verifyNothing, verifyPassword } from '../auth/password.ts';
 import { issueToken } from '../auth/tokens.ts';
+import { noStore } from '../no-store.ts';
 
 const WELCOME = 'خوش آمدید';
 const WRONG_CREDENTIALS = 'نام کاربری یا رمز عبور اشتباه است';
 const MISSING_CREDENTIALS = 'نام کاربری و رمز عبور وارد نشده است';
+const TOO_MANY_FAILURES = 'تلاش های ناموفق زیاد بوده است؛ کمی بعد دوباره امتحان کنید';
 const USERNAME_MAX = 100;
 const PASSWORD_MAX = 200;
 
@@ -24,15 +26,27 @@ const refusal = (message: string): Record<string, unknown> => ({
 /** WordPress-style timestamp "YYYY-MM-DD HH:MM:SS" in UTC. */
 const registered = (seconds: number): string => new Date(seconds * 1000).toISOString().replace('T', ' ').slice(0, 19);
 
-/** POST login: password sign-in; a refusal is a 200 answer with "flag": false, as clients expect. */
+/**
+ * POST login: password sign-in; a refusal is a 200 answer with "flag": false, as clients
+ * expect. After repeated failures of an account or an address the refusal comes at once,
+ * with Retry-After, and no password is tried: a 429 would be retried by the client and then
+ * shown as a bare status instead of the message.
+ */
 export async function loginRoutes(app: FastifyInstance): Promise<void> {
-  app.post<{ Body: unknown }>('/login', async (request) => {
+  app.post<{ Body: unknown }>('/login', async (request, reply) => {
+    noStore(reply);
     const body = (typeof request.body === 'object' && request.body !== null ? request.body : {}) as Record<string, unknown>;
     const { username, password } = body;
     if (typeof username !== 'string' || typeof password !== 'string' || username === '' || password === '') {
       return refusal(MISSING_CREDENTIALS);
     }
-    const { db } = app.lumivex;
+    const { db, signInThrottle } = app.lumivex;
+    const account = username.slice(0, USERNAME_MAX).toLowerCase();
+    const waitMs = signInThrottle.begin(account, request.ip);
+    if (waitMs > 0) {
+      reply.header('Retry-After', String(Math.ceil(waitMs / 1000)));
+      return refusal(TOO_MANY_FAILURES);
+    }
     const user =
       username.length <= USERNAME_MAX && password.length <= PASSWORD_MAX
         ? (db
@@ -40,9 +54,13 @@ export async function loginRoutes(app: FastifyInstance): Promise<void> {
               created_at AS createdAt FROM users WHERE username = ?`)
             .get(username) as UserRow | undefined)
         : undefined;
-    if (user === undefined || !verifyPassword(password, { hash: user.passwordHash, salt: user.passwordSalt })) {
-      return refusal(WRONG_CREDENTIALS);
-    }
+    // An unknown name costs one hash as well, so the answer's time does not tell names apart.
+    const accepted =
+      user === undefined
+        ? await verifyNothing(password.slice(0, PASSWORD_MAX))
+        : await verifyPassword(password, { hash: user.passwordHash, salt: user.passwordSalt });
+    if (user === undefined || !accepted) return refusal(WRONG_CREDENTIALS);
+    signInThrottle.succeeded(account, request.ip);
     const id = String(user.id);
     return {
       user: {
