@@ -1,5 +1,5 @@
 export interface ThrottleRules {
-  /** Failures allowed before the first wait. */
+  /** Failures after which the next attempt has to wait. */
   readonly freeFailures: number;
   /** The first wait; every further failure doubles it. */
   readonly firstWaitMs: number;
@@ -16,12 +16,7 @@ interface Entry {
   lockedUntil: number;
 }
 
-/**
- * Counts failed attempts per key (an account, an address) and makes the key wait, longer
- * after every further failure. An attempt counts as failed when it starts, so attempts sent
- * at the same moment cannot all get through before the first one fails; a success gives its
- * attempt back.
- */
+/** Counts failed attempts per key (an account, an address) and makes the key wait, longer after every further failure. */
 export class FailureThrottle {
   readonly #rules: ThrottleRules;
   readonly #entries = new Map<string, Entry>();
@@ -45,14 +40,13 @@ export class FailureThrottle {
     return entry === undefined ? 0 : Math.max(0, entry.lockedUntil - now);
   }
 
-  /** Counts an attempt as failed until `forgive` says otherwise. */
   fail(key: string, now: number = Date.now()): void {
     const { freeFailures, firstWaitMs, maxWaitMs, maxKeys } = this.#rules;
     const entry = this.#entry(key, now) ?? { failures: 0, lastFailureAt: now, lockedUntil: 0 };
     entry.failures += 1;
     entry.lastFailureAt = now;
     const over = entry.failures - freeFailures;
-    if (over > 0) entry.lockedUntil = now + Math.min(maxWaitMs, firstWaitMs * 2 ** Math.min(over - 1, 30));
+    if (over >= 0) entry.lockedUntil = now + Math.min(maxWaitMs, firstWaitMs * 2 ** Math.min(over, 30));
     // Re-inserted so that the map's order is the order of the last failures.
     this.#entries.delete(key);
     this.#entries.set(key, entry);
@@ -60,15 +54,6 @@ export class FailureThrottle {
       const oldest = this.#entries.keys().next();
       if (oldest.done !== true) this.#entries.delete(oldest.value);
     }
-  }
-
-  /** Takes one failure back (the attempt succeeded); the wait it set goes with it. */
-  forgive(key: string): void {
-    const entry = this.#entries.get(key);
-    if (entry === undefined) return;
-    entry.failures -= 1;
-    if (entry.failures <= 0) this.#entries.delete(key);
-    else if (entry.failures <= this.#rules.freeFailures) entry.lockedUntil = 0;
   }
 
   /** Forgets the key altogether. */
@@ -81,28 +66,52 @@ export class FailureThrottle {
   }
 }
 
-/** The sign-in throttles of one service: per account name and per caller address. */
+/**
+ * The sign-in throttles of one service: per account name and per caller address. The
+ * attempts of one account take turns, so attempts sent at the same moment cannot all be
+ * tried before the first one fails.
+ */
 export class SignInThrottle {
   readonly accounts: FailureThrottle;
   readonly addresses: FailureThrottle;
+  readonly #turns = new Map<string, Promise<void>>();
 
   constructor(accounts: ThrottleRules = ACCOUNT_RULES, addresses: ThrottleRules = ADDRESS_RULES) {
     this.accounts = new FailureThrottle(accounts);
     this.addresses = new FailureThrottle(addresses);
   }
 
-  /** 0 and the attempt counted, or how long this account or address must still wait. */
-  begin(account: string, address: string, now: number = Date.now()): number {
-    const wait = Math.max(this.accounts.waitMs(account, now), this.addresses.waitMs(address, now));
-    if (wait > 0) return wait;
-    this.accounts.fail(account, now);
-    this.addresses.fail(address, now);
-    return 0;
+  /** Runs `attempt` once every earlier attempt of the account has ended. */
+  async inTurn<T>(account: string, attempt: () => Promise<T>): Promise<T> {
+    const before = this.#turns.get(account) ?? Promise.resolve();
+    let release = (): void => undefined;
+    const mine = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    const tail = before.then(() => mine);
+    this.#turns.set(account, tail);
+    await before;
+    try {
+      return await attempt();
+    } finally {
+      release();
+      if (this.#turns.get(account) === tail) this.#turns.delete(account);
+    }
   }
 
-  succeeded(account: string, address: string): void {
+  /** How long this account or address must still wait; 0 when it may try. */
+  waitMs(account: string, address: string, now: number = Date.now()): number {
+    return Math.max(this.accounts.waitMs(account, now), this.addresses.waitMs(address, now));
+  }
+
+  failed(account: string, address: string, now: number = Date.now()): void {
+    this.accounts.fail(account, now);
+    this.addresses.fail(address, now);
+  }
+
+  /** The account starts afresh; the address keeps its count, which only time clears. */
+  succeeded(account: string): void {
     this.accounts.clear(account);
-    this.addresses.forgive(address);
   }
 
   clear(): void {

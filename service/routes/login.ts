@@ -42,25 +42,37 @@ export async function loginRoutes(app: FastifyInstance): Promise<void> {
     }
     const { db, signInThrottle } = app.lumivex;
     const account = username.slice(0, USERNAME_MAX).toLowerCase();
-    const waitMs = signInThrottle.begin(account, request.ip);
-    if (waitMs > 0) {
-      reply.header('Retry-After', String(Math.ceil(waitMs / 1000)));
+    const address = request.ip;
+    const heldBack = (): Record<string, unknown> => {
+      reply.header('Retry-After', String(Math.max(1, Math.ceil(signInThrottle.waitMs(account, address) / 1000))));
       return refusal(TOO_MANY_FAILURES);
-    }
-    const user =
-      username.length <= USERNAME_MAX && password.length <= PASSWORD_MAX
-        ? (db
-            .prepare(`SELECT id, username, name, password_hash AS passwordHash, password_salt AS passwordSalt,
-              created_at AS createdAt FROM users WHERE username = ?`)
-            .get(username) as UserRow | undefined)
-        : undefined;
-    // An unknown name costs one hash as well, so the answer's time does not tell names apart.
-    const accepted =
-      user === undefined
-        ? await verifyNothing(password.slice(0, PASSWORD_MAX))
-        : await verifyPassword(password, { hash: user.passwordHash, salt: user.passwordSalt });
-    if (user === undefined || !accepted) return refusal(WRONG_CREDENTIALS);
-    signInThrottle.succeeded(account, request.ip);
+    };
+    const user = await signInThrottle.inTurn(account, async (): Promise<UserRow | 'held back' | null> => {
+      const admit = (): boolean => signInThrottle.waitMs(account, address) === 0;
+      if (!admit()) return 'held back';
+      const found =
+        username.length <= USERNAME_MAX && password.length <= PASSWORD_MAX
+          ? (db
+              .prepare(`SELECT id, username, name, password_hash AS passwordHash, password_salt AS passwordSalt,
+                created_at AS createdAt FROM users WHERE username = ?`)
+              .get(username) as UserRow | undefined)
+          : undefined;
+      // An unknown name costs one hash as well, so the answer's time does not tell names apart.
+      // Checked again when the hash's turn comes: the address may have failed meanwhile.
+      const accepted =
+        found === undefined
+          ? await verifyNothing(password.slice(0, PASSWORD_MAX), admit)
+          : await verifyPassword(password, { hash: found.passwordHash, salt: found.passwordSalt }, admit);
+      if (accepted === null) return 'held back';
+      if (found === undefined || !accepted) {
+        signInThrottle.failed(account, address);
+        return null;
+      }
+      signInThrottle.succeeded(account);
+      return found;
+    });
+    if (user === 'held back') return heldBack();
+    if (user === null) return refusal(WRONG_CREDENTIALS);
     const id = String(user.id);
     return {
       user: {

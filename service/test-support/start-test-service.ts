@@ -1,6 +1,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import type { ConnectionLimits } from '../http/connection-limits.ts';
 import { startService, type RunningService } from '../server.ts';
 
 export interface TestService extends RunningService {
@@ -13,7 +14,7 @@ export interface TestService extends RunningService {
 
 /** Starts a service on a free loopback port with a fresh (or the given) data directory. */
 export async function startTestService(
-  options: { testMode?: boolean; dataDir?: string; clientDir?: string } = {},
+  options: { testMode?: boolean; dataDir?: string; clientDir?: string; limits?: Partial<ConnectionLimits> } = {},
 ): Promise<TestService> {
   const dataDir = options.dataDir ?? mkdtempSync(join(tmpdir(), 'lumivex-service-'));
   const service = await startService({
@@ -21,6 +22,7 @@ export async function startTestService(
     dataDir,
     clientDir: options.clientDir ?? join(dataDir, 'no-client'),
     testMode: options.testMode ?? false,
+    limits: options.limits,
   });
   return {
     ...service,
