@@ -1,7 +1,11 @@
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import { SignInThrottle } from './auth/failure-throttle.ts';
+import { startTokenSweeper } from './auth/tokens.ts';
 import { openDatabase } from './db/open-database.ts';
 import { registerClient } from './client-routes.ts';
 import { detailsRoutes } from './routes/details.ts';
+import { registerCompression } from './http/compression.ts';
+import { DEFAULT_CONNECTION_LIMITS, type ConnectionLimits } from './http/connection-limits.ts';
 import { loginRoutes } from './routes/login.ts';
 import { mediaRoutes } from './routes/media.ts';
 import { mediaSampleRoutes } from './routes/media-samples.ts';
@@ -19,6 +23,8 @@ export interface ServiceOptions {
   readonly dataDir?: string;
   readonly clientDir?: string;
   readonly testMode?: boolean;
+  /** Time-outs and caps of the connections; each one left out keeps its default. */
+  readonly limits?: Partial<ConnectionLimits>;
 }
 
 export interface RunningService {
@@ -28,17 +34,37 @@ export interface RunningService {
   close(): Promise<void>;
 }
 
+/** What a service is built on; the parts left out are made fresh. */
+export type ServiceParts = Pick<ServiceContext, 'db' | 'testMode'> & Partial<ServiceContext>;
+
 export const DEFAULT_PORT = 8080;
 export const DEFAULT_HOST = '127.0.0.1';
 const API_ROUTES_PREFIX = '/api-path/tv/2';
 
 /** Builds the whole service on an open database; the caller listens and closes. */
-export async function buildService(context: ServiceContext, clientDir: string): Promise<FastifyInstance> {
-  // No logger: request lines would carry the token and user id of every signed request.
-  // Closing also ends open downloads and keep-alive sockets, so a stalled client cannot hold up a stop.
-  const app = Fastify({ logger: false, forceCloseConnections: true });
+export async function buildService(
+  parts: ServiceParts,
+  clientDir: string,
+  limitOptions: Partial<ConnectionLimits> = {},
+): Promise<FastifyInstance> {
+  const context: ServiceContext = { signInThrottle: new SignInThrottle(), ...parts };
+  const limits: ConnectionLimits = { ...DEFAULT_CONNECTION_LIMITS, ...limitOptions };
+  const app = Fastify({
+    // No logger: request lines would carry the token and user id of every signed request.
+    logger: false,
+    // Closing also ends open downloads and keep-alive sockets, so a stalled client cannot hold up a stop.
+    forceCloseConnections: true,
+    connectionTimeout: limits.idleTimeoutMs,
+    keepAliveTimeout: limits.keepAliveTimeoutMs,
+    requestTimeout: limits.requestTimeoutMs,
+    maxRequestsPerSocket: limits.maxRequestsPerSocket,
+    http: { headersTimeout: limits.headersTimeoutMs, connectionsCheckingInterval: limits.checkIntervalMs },
+  });
+  app.server.maxConnections = limits.maxConnections;
   app.decorate('lumivex', context);
+  const sweeper = startTokenSweeper(context.db);
   app.addHook('onClose', async () => {
+    sweeper.stop();
     context.db.close();
   });
 
@@ -50,6 +76,7 @@ export async function buildService(context: ServiceContext, clientDir: string): 
     return reply.code(status).send({ message: status >= 500 ? 'Internal server error' : error.message });
   });
 
+  registerCompression(app);
   const { testMode } = context;
   if (testMode !== null) {
     app.addHook('preClose', async () => {
@@ -72,10 +99,10 @@ export async function buildService(context: ServiceContext, clientDir: string): 
 export async function startService(options: ServiceOptions = {}): Promise<RunningService> {
   const host = options.host ?? DEFAULT_HOST;
   const db = openDatabase(options.dataDir ?? 'data');
-  const context: ServiceContext = { db, testMode: options.testMode === true ? new TestMode() : null };
+  const parts: ServiceParts = { db, testMode: options.testMode === true ? new TestMode() : null };
   let app: FastifyInstance;
   try {
-    app = await buildService(context, options.clientDir ?? 'dist');
+    app = await buildService(parts, options.clientDir ?? 'dist', options.limits);
   } catch (error) {
     db.close();
     throw error;

@@ -1,4 +1,5 @@
 import type { Database } from 'better-sqlite3';
+import type { SignInThrottle } from './auth/failure-throttle.ts';
 import { DEFAULT_SETTINGS, type SettingKey } from './db/default-settings.ts';
 import type { TestMode } from './test-mode/test-mode.ts';
 
@@ -9,6 +10,8 @@ export interface ServiceContext {
   readonly db: Database;
   /** Present only when the test mode is switched on. */
   readonly testMode: TestMode | null;
+  /** Failed password sign-ins per account and per address. */
+  readonly signInThrottle: SignInThrottle;
 }
 
 declare module 'fastify' {

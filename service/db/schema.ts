@@ -98,6 +98,28 @@ export const MIGRATIONS: readonly string[] = [
   );
   CREATE INDEX tokens_user ON tokens (user_id);
   `,
+  // The table list below belongs to this step as written; tables added later that the home
+  // record reads get their triggers in their own step.
+  `
+  -- Expired tokens are deleted by a periodic sweep, a range of this index.
+  CREATE INDEX tokens_expires ON tokens (expires_at);
+
+  -- Counts every change to what the home record is built from, so a cached record can
+  -- tell it is stale with one read, whichever connection made the change.
+  CREATE TABLE content_revision (
+    id INTEGER PRIMARY KEY CHECK (id = 1),
+    revision INTEGER NOT NULL
+  );
+  INSERT INTO content_revision (id, revision) VALUES (1, 0);
+  ${['settings', 'titles', 'genres', 'people', 'title_genre', 'title_cast', 'categories']
+    .flatMap((table) =>
+      ['INSERT', 'UPDATE', 'DELETE'].map(
+        (event) => `CREATE TRIGGER ${table}_${event.toLowerCase()}_revision AFTER ${event} ON ${table}
+    BEGIN UPDATE content_revision SET revision = revision + 1; END;`,
+      ),
+    )
+    .join('\n  ')}
+  `,
   `
   -- seconds since the epoch; null: the account has never subscribed
   ALTER TABLE users ADD COLUMN subscription_ends_at INTEGER;
@@ -222,6 +244,12 @@ export const MIGRATIONS: readonly string[] = [
   );
   `,
 ];
+
+/** The number that changes with every change to the home record's tables. */
+export function contentRevision(db: Database): number {
+  const row = db.prepare('SELECT revision FROM content_revision WHERE id = 1').get() as { revision: number } | undefined;
+  return row?.revision ?? 0;
+}
 
 /** Brings the database up to the last step; returns the version it ended at. */
 export function migrate(db: Database, steps: readonly string[] = MIGRATIONS): number {

@@ -39,7 +39,7 @@ describe('seeded catalogue', () => {
     }
   });
 
-  it('holds what the home screens need', () => {
+  it('holds what the home screens need', async () => {
     const db = openDatabase(freshDir());
     try {
       const one = <T>(sql: string): T => db.prepare(sql).pluck().get() as T;
@@ -53,7 +53,7 @@ describe('seeded catalogue', () => {
       expect(one<number>("SELECT COUNT(*) FROM titles WHERE kind = 'serie' AND update_status LIKE 'قسمت % فصل % اضافه شد'")).toBeGreaterThan(0);
       expect(one<number>('SELECT COUNT(*) FROM titles t WHERE NOT EXISTS (SELECT 1 FROM title_cast c WHERE c.title_id = t.id)')).toBe(0);
       const demo = db.prepare('SELECT password_hash AS hash, password_salt AS salt FROM users WHERE username = ?').get(DEMO_USER.username) as { hash: string; salt: string };
-      expect(verifyPassword(DEMO_USER.password, demo)).toBe(true);
+      expect(await verifyPassword(DEMO_USER.password, demo)).toBe(true);
       expect(JSON.stringify(demo)).not.toContain(DEMO_USER.password);
     } finally {
       db.close();

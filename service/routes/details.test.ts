@@ -181,6 +181,15 @@ describe('title details record', () => {
     expect((await single(T.freeFilm, 'basic')).playset).toMatchObject({ type: 'subtitle', subtitle: 'persian' });
   });
 
+  it('is kept by no cache once it carries account data', async () => {
+    const cacheControl = async (account: Account): Promise<string | null> =>
+      (await fetch(service.api(`single?post_id=${String(T.freeFilm)}${credentials[account] ?? ''}`))).headers.get(
+        'cache-control',
+      );
+    expect(await cacheControl('demo')).toBe('no-store');
+    expect(await cacheControl('none')).not.toBe('no-store');
+  });
+
   it.each([
     ['an unknown id', 'post_id=999999', 404],
     ['a non-numeric id', 'post_id=abc', 404],

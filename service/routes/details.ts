@@ -10,6 +10,7 @@ import {
 } from '../db/community-queries.ts';
 import { isBookmarked, isSubscribed, loadTitleDetails, loadViews } from '../db/detail-queries.ts';
 import { HttpError } from '../http-error.ts';
+import { noStore } from '../no-store.ts';
 import { requestOrigin } from '../request-origin.ts';
 import { buildDetailRecord, DEFAULT_PLAYSET } from './detail-record.ts';
 import { voteFigures, type JsonObject } from './json.ts';
@@ -46,8 +47,10 @@ function commentEntry(row: CommentRow, replies: JsonObject[]): JsonObject {
 
 /** GET single, GET likeDisLikePost, POST addToWishList, GET comments. */
 export async function detailsRoutes(app: FastifyInstance): Promise<void> {
-  app.get('/single', async (request) => {
+  app.get('/single', async (request, reply) => {
     const account = optionalUser(request);
+    // Signed in, the record carries the account's history, bookmarks and settings.
+    if (account !== null) noStore(reply);
     const titleId = idParam(request.query, 'post_id');
     const { db } = app.lumivex;
     const details = loadTitleDetails(db, titleId);
@@ -64,8 +67,9 @@ export async function detailsRoutes(app: FastifyInstance): Promise<void> {
     });
   });
 
-  app.get('/likeDisLikePost', async (request) => {
+  app.get('/likeDisLikePost', async (request, reply) => {
     const account = requireUser(request);
+    noStore(reply);
     const act = textParam(request.query, 'act');
     if (act !== 'like' && act !== 'dislike') throw new HttpError(400, 'Invalid parameter: act (like or dislike)');
     const titleId = idParam(request.query, 'postID');
@@ -76,8 +80,9 @@ export async function detailsRoutes(app: FastifyInstance): Promise<void> {
     return { percent_like: percentLike, count_total: countTotal };
   });
 
-  app.post('/addToWishList', async (request) => {
+  app.post('/addToWishList', async (request, reply) => {
     const account = requireUser(request);
+    noStore(reply);
     const titleId = idParam(request.body, 'postID');
     const { db } = app.lumivex;
     if (!titleExists(db, titleId)) throw notFound();

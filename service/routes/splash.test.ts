@@ -148,6 +148,25 @@ describe('splash sign-in', () => {
     }
   });
 
+  it('gives the renewed token a day of grace, and says that no cache may keep the answer', async () => {
+    const { token, userId } = await issue();
+    const before = Date.now();
+    const response = await splash(`?token=${token}&user_id=${String(userId)}`);
+    expect(response.headers.get('cache-control')).toBe('no-store');
+    const renewed = ((await response.json()) as Row).token as string;
+    const { hashToken, RENEWAL_GRACE_MS, TOKEN_TTL_MS } = await import('../auth/tokens.ts');
+    const { openDatabase } = await import('../db/open-database.ts');
+    const db = openDatabase(service.dataDir);
+    try {
+      const expiry = (t: string): number => db.prepare('SELECT expires_at FROM tokens WHERE token_hash = ?').pluck().get(hashToken(t)) as number;
+      expect(expiry(token)).toBeGreaterThanOrEqual(before + RENEWAL_GRACE_MS);
+      expect(expiry(token)).toBeLessThanOrEqual(Date.now() + RENEWAL_GRACE_MS);
+      expect(expiry(renewed)).toBeGreaterThanOrEqual(before + TOKEN_TTL_MS);
+    } finally {
+      db.close();
+    }
+  });
+
   it.each([
     ['an unknown token', `?token=${'ab'.repeat(32)}&user_id=1`],
     ['a token without user id', 'TOKEN'],

@@ -1,24 +1,35 @@
 import type { FastifyInstance } from 'fastify';
+import { readCredentials } from '../auth/read-credentials.ts';
 import { optionalUser } from '../auth/require-user.ts';
-import { issueToken } from '../auth/tokens.ts';
-import { loadHomeContent } from '../db/home-queries.ts';
-import { APP_PACKAGE_PATH } from '../media/media-url.ts';
+import { renewToken } from '../auth/tokens.ts';
+import { COMPRESS_MIN_BYTES, markEncoded, preferredEncoding, varyOnEncoding } from '../http/compression.ts';
+import { noStore } from '../no-store.ts';
 import { requestOrigin } from '../request-origin.ts';
-import { readSettings } from '../service-context.ts';
-import { buildHomeRecord } from './home-record.ts';
+import { HomeRecordCache } from './home-cache.ts';
 
 /** GET splash: home content and start-up settings, with a renewed token for a signed-in device. */
 export async function splashRoutes(app: FastifyInstance): Promise<void> {
-  app.get('/splash', async (request) => {
+  const cache = new HomeRecordCache();
+
+  app.get('/splash', async (request, reply) => {
     const account = optionalUser(request);
     const origin = requestOrigin(request);
     const context = app.lumivex;
-    return buildHomeRecord({
-      content: loadHomeContent(context.db),
-      settings: readSettings(context),
-      origin,
-      packageUrl: `${origin}${APP_PACKAGE_PATH}`,
-      token: account === null ? '' : issueToken(context.db, account.id),
-    });
+    if (account !== null) {
+      const token = readCredentials(request).token ?? '';
+      noStore(reply);
+      return cache.signed(context, origin, renewToken(context.db, token, account.id));
+    }
+    // The same for every anonymous caller: sent as it was built and compressed the first time.
+    const home = cache.anonymous(context, origin);
+    reply.type('application/json; charset=utf-8').header('Cache-Control', 'no-cache');
+    varyOnEncoding(reply);
+    const encoding = preferredEncoding(request.headers['accept-encoding']);
+    if (encoding === null || home.json.length < COMPRESS_MIN_BYTES || request.method === 'HEAD') {
+      return reply.send(home.json);
+    }
+    const bytes = await home.encoded(encoding);
+    markEncoded(reply, encoding);
+    return reply.send(bytes);
   });
 }

@@ -1,4 +1,5 @@
 import { mkdtempSync, rmSync } from 'node:fs';
+import { request as httpRequest } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
@@ -8,6 +9,22 @@ import { TestMode } from '../test-mode/test-mode.ts';
 import { startTestService, type TestService } from '../test-support/start-test-service.ts';
 
 let service: TestService;
+
+/** A raw request, so that the Host header and the body go out exactly as given. */
+function raw(method: string, path: string, headers: Record<string, string>, body?: string): Promise<{ status: number; text: string }> {
+  return new Promise((resolve, reject) => {
+    const request = httpRequest({ host: '127.0.0.1', port: service.port, method, path, headers }, (response) => {
+      let text = '';
+      response.setEncoding('utf8');
+      response.on('data', (chunk: string) => {
+        text += chunk;
+      });
+      response.on('end', () => resolve({ status: response.statusCode ?? 0, text }));
+    });
+    request.on('error', reject);
+    request.end(body);
+  });
+}
 
 const post = (path: string, body: unknown): Promise<Response> =>
   fetch(`${service.url}${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
@@ -95,6 +112,67 @@ describe('test-mode helpers', () => {
     expect(list).toHaveLength(1);
     expect(list[0]).toMatchObject({ method: 'GET', path: 'splash', query: { token: '***', user_id: '1' } });
     expect(JSON.stringify(list)).not.toContain('secret-value');
+  });
+});
+
+describe('what the test routes accept', () => {
+  const host = (): string => `127.0.0.1:${String(service.port)}`;
+
+  it.each([
+    ['a foreign name', 'attacker.example'],
+    ['a foreign name with the port', 'attacker.example:80'],
+    ['a name ending in a loopback address', 'x.127.0.0.1'],
+  ])('refuses a Host header of %s', async (_case, name) => {
+    const answer = await raw('POST', '/__test/token', { host: name, 'content-type': 'application/json' }, '{}');
+    expect(answer.status).toBe(403);
+    expect(answer.text).not.toMatch(/"token"/);
+  });
+
+  it.each(['localhost', '127.0.0.1', '[::1]'])('takes the Host %s', async (name) => {
+    const answer = await raw('POST', '/__test/reset', { host: `${name}:${String(service.port)}`, 'content-type': 'application/json' }, '{}');
+    expect(answer.status).toBe(200);
+  });
+
+  it.each([
+    ['plain text, as a cross-site form sends it', { 'content-type': 'text/plain' }, '{}'],
+    ['a form', { 'content-type': 'application/x-www-form-urlencoded' }, 'userId=1'],
+    ['no type at all', {}, '{}'],
+  ])('refuses a body of %s and issues no token', async (_case, headers: Record<string, string>, body) => {
+    const answer = await raw('POST', '/__test/token', { host: host(), ...headers }, body);
+    expect(answer.status).toBe(415);
+    expect(answer.text).not.toMatch(/"token"/);
+  });
+
+  it.each([
+    ['an unknown field', '__test/fault', { path: 'splash', status: 503, colour: 'red' }],
+    ['a number sent as text', '__test/fault', { path: 'splash', status: '503' }],
+    ['a flag sent as a number', '__test/fault', { path: 'splash', drop: 1 }],
+    ['a missing path', '__test/fault', { status: 503 }],
+    ['a status out of range', '__test/fault', { path: 'splash', status: 42 }],
+    ['a user id sent as text', '__test/token', { userId: '1' }],
+    ['a list for a body', '__test/token', [1]],
+    ['null for a body', '__test/token', null],
+    ['a version with letters', '__test/settings', { version_app: '48a' }],
+    ['a field of another route', '__test/settings', { path: 'splash' }],
+    ['a field in a reset', '__test/reset', { all: true }],
+  ])('answers 400 to %s and changes nothing', async (_case, path, body) => {
+    const response = await post(path, body);
+    expect(response.status).toBe(400);
+    expect(((await response.json()) as { message: unknown }).message).toEqual(expect.any(String));
+    expect((await fetch(service.api('splash'))).status).toBe(200);
+  });
+
+  it.each([
+    ['a repeated parameter', '?path=splash&path=user'],
+    ['an unknown parameter', '?path=splash&limit=3'],
+  ])('answers 400 to a request list with %s', async (_case, query) => {
+    const response = await fetch(`${service.url}__test/requests${query}`);
+    expect(response.status).toBe(400);
+  });
+
+  it('says that no cache may keep an issued token', async () => {
+    const response = await post('__test/token', {});
+    expect(response.headers.get('cache-control')).toBe('no-store');
   });
 });
 

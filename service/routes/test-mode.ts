@@ -2,36 +2,24 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { issueToken } from '../auth/tokens.ts';
 import { DEMO_USER } from '../db/seed.ts';
 import { HttpError } from '../http-error.ts';
-import { isLoopback } from '../test-mode/is-loopback.ts';
+import { noStore } from '../no-store.ts';
+import { isLoopback, isLoopbackHost } from '../test-mode/is-loopback.ts';
+import { strictBody, strictQuery, type FieldRules } from '../test-mode/strict-input.ts';
 import type { TestMode } from '../test-mode/test-mode.ts';
 
 const FAULT_DELAY_MAX_MS = 120_000;
+const JSON_TYPE = /^application\/json\s*(?:;|$)/i;
 
-const faultSchema = {
-  type: 'object',
-  required: ['path'],
-  additionalProperties: false,
-  properties: {
-    path: { type: 'string', minLength: 1 },
-    status: { type: 'integer', minimum: 100, maximum: 599 },
-    delayMs: { type: 'integer', minimum: 0, maximum: FAULT_DELAY_MAX_MS },
-    malformed: { type: 'boolean' },
-    drop: { type: 'boolean' },
-    count: { type: 'integer', minimum: 0 },
-  },
-} as const;
-
-const settingsSchema = {
-  type: 'object',
-  additionalProperties: false,
-  properties: { version_app: { type: 'string', pattern: '^[0-9]+$' } },
-} as const;
-
-const tokenSchema = {
-  type: ['object', 'null'],
-  additionalProperties: false,
-  properties: { userId: { type: 'integer', minimum: 1 } },
-} as const;
+const FAULT_FIELDS: FieldRules = {
+  path: { type: 'string', minLength: 1, required: true },
+  status: { type: 'integer', minimum: 100, maximum: 599 },
+  delayMs: { type: 'integer', minimum: 0, maximum: FAULT_DELAY_MAX_MS },
+  malformed: { type: 'boolean' },
+  drop: { type: 'boolean' },
+  count: { type: 'integer', minimum: 0 },
+};
+const SETTINGS_FIELDS: FieldRules = { version_app: { type: 'string', pattern: /^[0-9]+$/ } };
+const TOKEN_FIELDS: FieldRules = { userId: { type: 'integer', minimum: 1 } };
 
 interface FaultBody {
   path: string;
@@ -42,49 +30,57 @@ interface FaultBody {
   count?: number;
 }
 
-/** The /__test routes; only loopback callers see them, everybody else gets a plain 404. */
+/**
+ * The /__test routes. Only loopback callers see them, everybody else gets a plain 404. A
+ * page on another site can still make a browser on this machine send requests here: a
+ * foreign Host header (a rebound name) is refused, and so is a body that is not JSON, which
+ * a page can send only after the browser asked this service for leave, and it never gives it.
+ */
 export async function testModeRoutes(app: FastifyInstance, options: { testMode: TestMode }): Promise<void> {
   const { testMode } = options;
 
   app.addHook('onRequest', async (request: FastifyRequest, _reply: FastifyReply) => {
     if (!isLoopback(request.socket.remoteAddress)) throw new HttpError(404, 'Not found');
+    if (!isLoopbackHost(request.headers.host)) throw new HttpError(403, 'Host not allowed');
+    if (request.method === 'POST' && !JSON_TYPE.test(request.headers['content-type'] ?? '')) {
+      throw new HttpError(415, 'The body must be application/json');
+    }
   });
 
-  app.post<{ Body: FaultBody }>('/__test/fault', { schema: { body: faultSchema } }, async (request) => {
-    const { path, count = 1, ...fault } = request.body;
+  app.post('/__test/fault', async (request) => {
+    const { path, count = 1, ...fault } = strictBody<FaultBody>(request.body, FAULT_FIELDS);
     // faults are per path; a query given with it is ignored
     testMode.setFault(path.replace(/^\/+/, '').split('?', 1)[0] ?? '', { ...fault, count });
     return { ok: true };
   });
 
-  app.post('/__test/reset', async () => {
+  app.post('/__test/reset', async (request) => {
+    strictBody(request.body, {});
     testMode.reset();
+    app.lumivex.signInThrottle.clear();
     return { ok: true };
   });
 
-  app.post<{ Body: { version_app?: string } }>(
-    '/__test/settings',
-    { schema: { body: settingsSchema } },
-    async (request) => {
-      testMode.announce(request.body);
-      return { ok: true };
-    },
-  );
+  app.post('/__test/settings', async (request) => {
+    testMode.announce(strictBody<{ version_app?: string }>(request.body, SETTINGS_FIELDS));
+    return { ok: true };
+  });
 
-  app.post<{ Body: { userId?: number } | null }>('/__test/token', { schema: { body: tokenSchema } }, async (request) => {
+  app.post('/__test/token', async (request, reply) => {
+    const { userId } = strictBody<{ userId?: number }>(request.body, TOKEN_FIELDS);
     const { db } = app.lumivex;
-    const userId = request.body?.userId;
     const row = (
       userId === undefined
         ? db.prepare('SELECT id FROM users WHERE username = ?').get(DEMO_USER.username)
         : db.prepare('SELECT id FROM users WHERE id = ?').get(userId)
     ) as { id: number } | undefined;
     if (row === undefined) throw new HttpError(404, 'No such user');
+    noStore(reply);
     return { token: issueToken(db, row.id), userId: row.id };
   });
 
-  app.get<{ Querystring: { path?: string } }>('/__test/requests', async (request) => {
-    const path = request.query.path?.replace(/^\/+/, '');
+  app.get('/__test/requests', async (request) => {
+    const path = strictQuery(request.query, ['path']).path?.replace(/^\/+/, '');
     return testMode.requests(path === '' ? undefined : path);
   });
 }
