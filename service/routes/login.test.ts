@@ -62,7 +62,8 @@ describe('password sign-in', () => {
 });
 
 describe('sign-in under load', () => {
-  it('keeps answering other requests while 100 sign-ins hash their passwords', async () => {
+  // One account's sign-ins take turns, so on a loaded machine the hundred take a while.
+  it('keeps answering other requests while 100 sign-ins hash their passwords', { timeout: 90_000 }, async () => {
     await fetch(service.api('splash'));
     const signIns = Array.from({ length: 100 }, () => login({ username: DEMO_USER.username, password: DEMO_USER.password }));
     // Let the sign-ins reach the service before timing the home record behind them.

@@ -56,8 +56,8 @@ describe('mountForTest', () => {
 
     expect(await m.press('left')).toBe('handled');
     expect(await m.press('up')).toBe('handled');
-    expect(m.send('back', 'up')).toBe('ignored');
-    expect(keys).toEqual(['left:down', 'left:up', 'up:down', 'up:up', 'back:up']);
+    expect(m.send('back', 'down')).toBe('ignored');
+    expect(keys).toEqual(['left:down', 'left:up', 'up:down', 'up:up', 'back:down']);
     expect(m.log).toEqual(['key left', 'key left', 'key up', 'key up', 'key back']);
   });
 
