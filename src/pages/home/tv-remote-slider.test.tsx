@@ -1,15 +1,14 @@
 // @vitest-environment jsdom
 import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { setDebugSink } from '../../core/log/debug-log';
 import { appStore } from '../../core/store/app-store';
 import { suggestionsItemProvider } from '../../providers/shared-providers';
 import { titleJson } from '../../records/splash/splash-fixture';
 import { Suggestion } from '../../records/splash/suggestion';
 import { UpdatedSeries } from '../../records/splash/updated-series';
 import type { TitleItem } from '../../records/splash/title-item';
-import { LabelsContext, type Labels } from '../../ui/labels-context';
+import { mountForTest, type Mounted } from '../../test-kit/mount-for-test';
+import type { Labels } from '../../ui/labels-context';
 import { ScreenScope } from '../../widgets/screen-scope';
 import { ScreenScopeContext } from '../../widgets/screen-scope-context';
 import { KEPT_DETAILS } from './details-panels';
@@ -17,8 +16,6 @@ import { isWorkerStartMessage, sliderWorkerEntry } from './slider-worker-entry';
 import type { SliderSections } from './slider-sections';
 import type { SliderWorker } from './tv-remote-slider-state';
 import { TvRemoteSlider } from './tv-remote-slider';
-
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
 const labels: Labels = { genre: 'ژانر', title: 'عنوان', type: 'نوع', status: 'وضعیت', dubbed: 'دوبله', quality: 'کیفیت', vote: 'رای' };
 const workers: { terminated: boolean }[] = [];
@@ -47,37 +44,30 @@ function startWorker(): SliderWorker {
   return w;
 }
 
-let root: Root;
-let container: HTMLDivElement;
+let m: Mounted;
+let container: HTMLElement;
 let scope: ScreenScope;
 beforeEach(() => {
-  setDebugSink(() => {});
   appStore.set(suggestionsItemProvider, null);
   scope = new ScreenScope('test');
-  container = document.createElement('div');
-  container.setAttribute('dir', 'rtl');
-  document.body.appendChild(container);
-  root = createRoot(container);
 });
-afterEach(() => {
-  act(() => root.unmount());
-  container.remove();
+afterEach(async () => {
+  await m.unmount();
   scope.dispose();
   workers.length = 0;
-  setDebugSink(null);
 });
 
-const settle = () => act(() => new Promise<void>((r) => setTimeout(r, 50)));
-const show = (s: SliderSections) =>
-  act(() =>
-    root.render(
-      <ScreenScopeContext.Provider value={scope}>
-        <LabelsContext.Provider value={labels}>
-          <TvRemoteSlider sections={s} startWorker={startWorker} />
-        </LabelsContext.Provider>
-      </ScreenScopeContext.Provider>,
-    ),
-  );
+// The echo comes back over real message ports, which no fake clock moves.
+const settle = () => m.settle(50);
+const show = async (s: SliderSections) => {
+  m = await mountForTest(<TvRemoteSlider sections={s} startWorker={startWorker} />, {
+    // Without a focus layer no tile takes the focus and writes the suggestion: only the test does.
+    focus: false,
+    labels,
+    wrap: (ui) => <ScreenScopeContext.Provider value={scope}>{ui}</ScreenScopeContext.Provider>,
+  });
+  container = m.container;
+};
 
 describe('TvRemoteSlider', () => {
   it('features the first suggestion after the echo, with its details', async () => {
@@ -155,7 +145,7 @@ describe('TvRemoteSlider', () => {
     await show(sections([], [Suggestion.fromJson(titleJson('Suggestion', 9))]));
     await settle();
     expect(container.querySelector('[data-section]')).toBeNull();
-    act(() => root.render(<div />));
+    m.renderSync(<div />);
     expect(workers.every((w) => w.terminated)).toBe(true);
   });
 });
