@@ -59,6 +59,13 @@ afterEach(async () => {
 
 // The echo comes back over real message ports, which no fake clock moves.
 const settle = () => m.settle(50);
+/** The title featured now, by its number. */
+const featuredId = (): string | null => container.querySelector('[data-featured]')?.getAttribute('data-featured') ?? null;
+/** Settles until `id` is featured: on a busy machine the echo may take longer than one settle. */
+async function settleUntilFeatured(id: number): Promise<void> {
+  await settle();
+  for (const end = performance.now() + 3000; featuredId() !== String(id) && performance.now() < end; ) await m.settle(10);
+}
 const show = async (s: SliderSections) => {
   m = await mountForTest(<TvRemoteSlider sections={s} startWorker={startWorker} />, {
     // Without a focus layer no tile takes the focus and writes the suggestion: only the test does.
@@ -74,7 +81,7 @@ describe('TvRemoteSlider', () => {
     const first = Suggestion.fromJson(titleJson('Suggestion', 1, { title: 'Paper Moons', release: '2007', fa_title: 'ماه‌های کاغذی' }));
     await show(sections([first]));
     expect(container.textContent).not.toContain('Paper Moons');
-    await settle();
+    await settleUntilFeatured(1);
     const text = container.textContent;
     expect(text).toContain('Paper Moons');
     expect(text).toContain('2007');
@@ -88,7 +95,7 @@ describe('TvRemoteSlider', () => {
   it('a title without genres or update note shows neither line', async () => {
     const bare = UpdatedSeries.fromJson(titleJson('UpdatedSeries', 3, { genre: [], update_status: null }));
     await show(sections([bare]));
-    await settle();
+    await settleUntilFeatured(3);
     expect(container.textContent).toContain('Title 3');
     expect(container.textContent).not.toContain('ژانر: ');
     expect(container.textContent).not.toContain('بروزرسانی: ');
@@ -98,12 +105,12 @@ describe('TvRemoteSlider', () => {
     const a = Suggestion.fromJson(titleJson('Suggestion', 1));
     const b = Suggestion.fromJson(titleJson('Suggestion', 2, { title: 'Second' }));
     await show(sections([a, b]));
-    await settle();
+    await settleUntilFeatured(1);
     const featured = () => container.querySelector('[data-featured]');
     expect(featured()?.getAttribute('data-featured')).toBe('1');
     act(() => appStore.set(suggestionsItemProvider, b));
     expect(featured()?.getAttribute('data-featured')).toBe('1');
-    await settle();
+    await settleUntilFeatured(2);
     expect(featured()?.getAttribute('data-featured')).toBe('2');
     expect(featured()?.textContent).toContain('Second');
   });
@@ -113,13 +120,13 @@ describe('TvRemoteSlider', () => {
     // A series with the first title's number is another title.
     const namesake = UpdatedSeries.fromJson(titleJson('UpdatedSeries', 1, { title: 'Namesake' }));
     await show(sections(titles, [namesake]));
-    await settle();
+    await settleUntilFeatured(1);
     const featured = () => container.querySelector<HTMLElement>('[data-featured]');
     const panels = () => [...container.querySelectorAll<HTMLElement>('[data-featured], [aria-hidden="true"]')].filter((el) => el.querySelector('[dir="ltr"]'));
     const firstPanel = featured();
     const feature = async (t: TitleItem) => {
       act(() => appStore.set(suggestionsItemProvider, t));
-      await settle();
+      await settleUntilFeatured(t.postID);
     };
     await feature(titles[1]!);
     await feature(titles[0]!);
