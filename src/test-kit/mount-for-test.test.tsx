@@ -56,9 +56,12 @@ describe('mountForTest', () => {
 
     expect(await m.press('left')).toBe('handled');
     expect(await m.press('up')).toBe('handled');
-    expect(m.send('back', 'down')).toBe('ignored');
-    expect(keys).toEqual(['left:down', 'left:up', 'up:down', 'up:up', 'back:down']);
-    expect(m.log).toEqual(['key left', 'key left', 'key up', 'key up', 'key back']);
+    // One phase at a time; a key-up goes where its key-down went.
+    expect(m.send('back')).toBe('ignored');
+    expect(keys.at(-1)).toBe('back:down');
+    expect(m.send('back', 'up')).toBe('ignored');
+    expect(keys).toEqual(['left:down', 'left:up', 'up:down', 'up:up', 'back:down', 'back:up']);
+    expect(m.log).toEqual(['key left', 'key left', 'key up', 'key up', 'key back', 'key back']);
   });
 
   it('leaves nothing behind after a test', () => {

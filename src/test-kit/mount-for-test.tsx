@@ -50,6 +50,9 @@ import { LabelsContext, type Labels } from '../ui/labels-context';
  * - `unmount()` unmounts early (the test's end does it otherwise); the focus layer, the
  *   host and the log stay installed until the test ends.
  *
+ * A test may mount again beside the first (a component in a root of its own): the later
+ * mount shares the focus layer and installs its own host and log, which then take over.
+ *
  * For tests of focus moves, test-item.tsx has `Item` (a focusable box with `data-id`),
  * `focusedId(m)`, and `stubDataRects()` for rects that jsdom does not lay out.
  */

@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, type ReactElement } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
-import { disposeFocus, focusManager, initFocus, type RemoteKeyEvent } from '../core/focus';
+import type { ReactElement } from 'react';
+import type { RemoteKeyEvent } from '../core/focus';
+import { mountForTest, type Mounted } from '../test-kit/mount-for-test';
 import {
   CANVAS_ROOT_ATTRIBUTE,
   ModalHost,
@@ -18,19 +18,13 @@ import {
 
 describe('modal dialogs', () => {
   let host: HTMLDivElement;
-  let root: Root;
+  let m: Mounted;
   const fallback = vi.fn((_event: RemoteKeyEvent) => 'handled' as const);
 
-  const step = (fn: () => void): Promise<void> =>
-    act(async () => {
-      fn();
-      await Promise.resolve();
-    });
-  const back = (): Promise<void> =>
-    step(() => {
-      focusManager.dispatch({ key: 'back', phase: 'down' });
-      focusManager.dispatch({ key: 'back', phase: 'up' });
-    });
+  const step = (fn: () => void): Promise<void> => m.step(fn);
+  const back = async (): Promise<void> => {
+    await m.press('back');
+  };
   const barrier = (): HTMLElement | null => document.querySelector<HTMLElement>('[role="presentation"] > div');
   const content = (): string[] => [...document.querySelectorAll('[data-modal-body]')].map((el) => el.textContent ?? '');
   const body = (text: string) => (): ReactElement => (
@@ -39,25 +33,19 @@ describe('modal dialogs', () => {
     </button>
   );
 
+  // The canvas lies outside the root that draws the dialogs: the overlay layer finds it by its mark.
   beforeEach(async () => {
-    (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-    initFocus();
-    focusManager.setFallbackHandler(fallback);
     host = document.createElement('div');
     host.setAttribute(CANVAS_ROOT_ATTRIBUTE, '');
     document.body.appendChild(host);
-    root = createRoot(document.body.appendChild(document.createElement('div')));
-    await step(() => root.render(<ModalHost />));
+    m = await mountForTest(<ModalHost />, { fallback });
   });
 
   afterEach(async () => {
-    await step(() => {
-      closeAllModals();
-      root.unmount();
-    });
+    await step(() => closeAllModals());
+    await m.unmount();
     host.remove();
     document.body.innerHTML = '';
-    disposeFocus();
     fallback.mockClear();
   });
 
@@ -118,12 +106,11 @@ describe('modal dialogs', () => {
       controller = useModal();
       return null;
     }
-    const ownerRoot = createRoot(document.body.appendChild(document.createElement('div')));
-    await step(() => ownerRoot.render(<Owner />));
+    const owner = await mountForTest(<Owner />);
     await step(() => controller?.open(body('یک')));
     await step(() => controller?.open(body('دو')));
     expect(content()).toEqual(['دو']);
-    await step(() => ownerRoot.unmount());
+    await owner.unmount();
     expect(content()).toEqual([]);
   });
 });

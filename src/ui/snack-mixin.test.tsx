@@ -1,8 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
 import { AxiosError, AxiosHeaders, type AxiosResponse } from 'axios';
+import { mountForTest, type Mounted } from '../test-kit/mount-for-test';
 import { SNACK_ERROR_MS, SNACK_SUCCESS_MS, SnackHost, _extractErrorMessage, showError, showSuccess, clearSnacks } from './snack-mixin';
 
 /** An axios failure; with `body` it carries a response with that body. */
@@ -30,29 +29,20 @@ describe('_extractErrorMessage', () => {
 });
 
 describe('snacks', () => {
-  let host: HTMLDivElement;
-  let root: Root;
+  let m: Mounted;
 
-  /** Runs a step inside React's act, so the host has redrawn when it returns. */
-  const step = (fn: () => void): Promise<void> =>
-    act(async () => {
-      fn();
-    });
-  const wait = (ms: number): Promise<void> => step(() => vi.advanceTimersByTime(ms));
+  /** Runs a step as a user action, so the host has redrawn when it returns. */
+  const step = (fn: () => void): Promise<void> => m.step(fn);
+  const wait = (ms: number): Promise<void> => m.settle(ms);
   const shown = (): string[] => [...document.querySelectorAll('[data-snack-id]')].map((el) => el.textContent ?? '');
 
   beforeEach(async () => {
-    (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
     vi.useFakeTimers();
-    host = document.createElement('div');
-    document.body.appendChild(host);
-    root = createRoot(host);
-    await step(() => root.render(<SnackHost />));
+    m = await mountForTest(<SnackHost />, { focus: false });
   });
 
   afterEach(async () => {
-    await step(() => root.unmount());
-    host.remove();
+    await m.unmount();
     clearSnacks();
     vi.useRealTimers();
   });

@@ -1,37 +1,27 @@
 // @vitest-environment jsdom
 import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { mountForTestNow, type Mounted } from '../../test-kit/mount-for-test';
 import { HUD_ERROR_MS, hud } from './hud';
 import { HUD_FADE_MS, HudView } from './hud-view';
 
-declare global {
-  var IS_REACT_ACT_ENVIRONMENT: boolean | undefined;
-}
-
-let host: HTMLDivElement;
-let root: Root;
+let m: Mounted;
 
 function layer(): HTMLElement | null {
-  return host.querySelector<HTMLElement>('[data-hud]');
+  return m.container.querySelector<HTMLElement>('[data-hud]');
 }
 
 beforeEach(() => {
-  globalThis.IS_REACT_ACT_ENVIRONMENT = true;
   vi.useFakeTimers();
-  host = document.createElement('div');
-  document.body.append(host);
-  root = createRoot(host);
-  act(() => root.render(<HudView />));
+  m = mountForTestNow(<HudView />, { focus: false });
 });
 
-afterEach(() => {
+afterEach(async () => {
   act(() => {
     hud.dismiss();
     vi.runOnlyPendingTimers();
-    root.unmount();
   });
-  host.remove();
+  await m.unmount();
   vi.useRealTimers();
 });
 

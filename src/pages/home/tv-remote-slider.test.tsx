@@ -1,15 +1,14 @@
 // @vitest-environment jsdom
 import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { setDebugSink } from '../../core/log/debug-log';
 import { appStore } from '../../core/store/app-store';
 import { suggestionsItemProvider } from '../../providers/shared-providers';
 import { titleJson } from '../../records/splash/splash-fixture';
 import { Suggestion } from '../../records/splash/suggestion';
 import { UpdatedSeries } from '../../records/splash/updated-series';
 import type { TitleItem } from '../../records/splash/title-item';
-import { LabelsContext, type Labels } from '../../ui/labels-context';
+import { mountForTest, type Mounted } from '../../test-kit/mount-for-test';
+import type { Labels } from '../../ui/labels-context';
 import { ScreenScope } from '../../widgets/screen-scope';
 import { ScreenScopeContext } from '../../widgets/screen-scope-context';
 import { KEPT_DETAILS } from './details-panels';
@@ -17,8 +16,6 @@ import { isWorkerStartMessage, sliderWorkerEntry } from './slider-worker-entry';
 import type { SliderSections } from './slider-sections';
 import type { SliderWorker } from './tv-remote-slider-state';
 import { TvRemoteSlider } from './tv-remote-slider';
-
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
 const labels: Labels = { genre: 'ژانر', title: 'عنوان', type: 'نوع', status: 'وضعیت', dubbed: 'دوبله', quality: 'کیفیت', vote: 'رای' };
 const workers: { terminated: boolean }[] = [];
@@ -47,44 +44,44 @@ function startWorker(): SliderWorker {
   return w;
 }
 
-let root: Root;
-let container: HTMLDivElement;
+let m: Mounted;
+let container: HTMLElement;
 let scope: ScreenScope;
 beforeEach(() => {
-  setDebugSink(() => {});
   appStore.set(suggestionsItemProvider, null);
   scope = new ScreenScope('test');
-  container = document.createElement('div');
-  container.setAttribute('dir', 'rtl');
-  document.body.appendChild(container);
-  root = createRoot(container);
 });
-afterEach(() => {
-  act(() => root.unmount());
-  container.remove();
+afterEach(async () => {
+  await m.unmount();
   scope.dispose();
   workers.length = 0;
-  setDebugSink(null);
 });
 
-const settle = () => act(() => new Promise<void>((r) => setTimeout(r, 50)));
-const show = (s: SliderSections) =>
-  act(() =>
-    root.render(
-      <ScreenScopeContext.Provider value={scope}>
-        <LabelsContext.Provider value={labels}>
-          <TvRemoteSlider sections={s} startWorker={startWorker} />
-        </LabelsContext.Provider>
-      </ScreenScopeContext.Provider>,
-    ),
-  );
+// The echo comes back over real message ports, which no fake clock moves.
+const settle = () => m.settle(50);
+/** The title featured now, by its number. */
+const featuredId = (): string | null => container.querySelector('[data-featured]')?.getAttribute('data-featured') ?? null;
+/** Settles until `id` is featured: on a busy machine the echo may take longer than one settle. */
+async function settleUntilFeatured(id: number): Promise<void> {
+  await settle();
+  for (const end = performance.now() + 3000; featuredId() !== String(id) && performance.now() < end; ) await m.settle(10);
+}
+const show = async (s: SliderSections) => {
+  m = await mountForTest(<TvRemoteSlider sections={s} startWorker={startWorker} />, {
+    // Without a focus layer no tile takes the focus and writes the suggestion: only the test does.
+    focus: false,
+    labels,
+    wrap: (ui) => <ScreenScopeContext.Provider value={scope}>{ui}</ScreenScopeContext.Provider>,
+  });
+  container = m.container;
+};
 
 describe('TvRemoteSlider', () => {
   it('features the first suggestion after the echo, with its details', async () => {
     const first = Suggestion.fromJson(titleJson('Suggestion', 1, { title: 'Paper Moons', release: '2007', fa_title: 'ماه‌های کاغذی' }));
     await show(sections([first]));
     expect(container.textContent).not.toContain('Paper Moons');
-    await settle();
+    await settleUntilFeatured(1);
     const text = container.textContent;
     expect(text).toContain('Paper Moons');
     expect(text).toContain('2007');
@@ -98,7 +95,7 @@ describe('TvRemoteSlider', () => {
   it('a title without genres or update note shows neither line', async () => {
     const bare = UpdatedSeries.fromJson(titleJson('UpdatedSeries', 3, { genre: [], update_status: null }));
     await show(sections([bare]));
-    await settle();
+    await settleUntilFeatured(3);
     expect(container.textContent).toContain('Title 3');
     expect(container.textContent).not.toContain('ژانر: ');
     expect(container.textContent).not.toContain('بروزرسانی: ');
@@ -108,12 +105,12 @@ describe('TvRemoteSlider', () => {
     const a = Suggestion.fromJson(titleJson('Suggestion', 1));
     const b = Suggestion.fromJson(titleJson('Suggestion', 2, { title: 'Second' }));
     await show(sections([a, b]));
-    await settle();
+    await settleUntilFeatured(1);
     const featured = () => container.querySelector('[data-featured]');
     expect(featured()?.getAttribute('data-featured')).toBe('1');
     act(() => appStore.set(suggestionsItemProvider, b));
     expect(featured()?.getAttribute('data-featured')).toBe('1');
-    await settle();
+    await settleUntilFeatured(2);
     expect(featured()?.getAttribute('data-featured')).toBe('2');
     expect(featured()?.textContent).toContain('Second');
   });
@@ -123,13 +120,13 @@ describe('TvRemoteSlider', () => {
     // A series with the first title's number is another title.
     const namesake = UpdatedSeries.fromJson(titleJson('UpdatedSeries', 1, { title: 'Namesake' }));
     await show(sections(titles, [namesake]));
-    await settle();
+    await settleUntilFeatured(1);
     const featured = () => container.querySelector<HTMLElement>('[data-featured]');
     const panels = () => [...container.querySelectorAll<HTMLElement>('[data-featured], [aria-hidden="true"]')].filter((el) => el.querySelector('[dir="ltr"]'));
     const firstPanel = featured();
     const feature = async (t: TitleItem) => {
       act(() => appStore.set(suggestionsItemProvider, t));
-      await settle();
+      await settleUntilFeatured(t.postID);
     };
     await feature(titles[1]!);
     await feature(titles[0]!);
@@ -155,7 +152,7 @@ describe('TvRemoteSlider', () => {
     await show(sections([], [Suggestion.fromJson(titleJson('Suggestion', 9))]));
     await settle();
     expect(container.querySelector('[data-section]')).toBeNull();
-    act(() => root.render(<div />));
+    m.renderSync(<div />);
     expect(workers.every((w) => w.terminated)).toBe(true);
   });
 });
