@@ -1,5 +1,5 @@
 import { createStore } from 'jotai';
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { setDebugSink } from '../../core/log/debug-log';
 import { suggestionsItemProvider } from '../../providers/shared-providers';
 import { titleJson } from '../../records/splash/splash-fixture';
@@ -44,6 +44,10 @@ class SilentWorker implements SliderWorker {
 
 const settle = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 20));
 
+// An echo comes back over real message ports, which a busy machine may hold up past a settle.
+const featuredBecomes = (featured: readonly TitleItem[], ids: readonly number[]): Promise<void> =>
+  vi.waitFor(() => expect(featured.map((t) => t.postID)).toEqual(ids), { timeout: 3000, interval: 10 });
+
 const live: TvRemoteSliderState[] = [];
 function slider(firstTitle: TitleItem | null, worker: SliderWorker, keys?: { restMs: number; sinceLastKey: () => number }) {
   const store = createStore();
@@ -65,24 +69,21 @@ describe('TvRemoteSliderState', () => {
     const first = title(1);
     const { featured } = slider(first, new InProcessWorker());
     expect(featured).toEqual([]);
-    await settle();
-    expect(featured.map((t) => t.postID)).toEqual([1]);
+    await featuredBecomes(featured, [1]);
     expect(featured[0]).not.toBe(first);
     expect(featured[0]?.genre[0]?.name).toBe(first.genre[0]?.name);
   });
 
   it('follows the suggestion only through the echo', async () => {
     const { store, featured } = slider(title(1), new InProcessWorker());
-    await settle();
+    await featuredBecomes(featured, [1]);
     store.set(suggestionsItemProvider, title(2));
     expect(featured.map((t) => t.postID)).toEqual([1]);
-    await settle();
-    expect(featured.map((t) => t.postID)).toEqual([1, 2]);
+    await featuredBecomes(featured, [1, 2]);
     // An echo with a newer suggestion behind it is passed over: the last one wins.
     store.set(suggestionsItemProvider, title(3));
     store.set(suggestionsItemProvider, title(4));
-    await settle();
-    expect(featured.map((t) => t.postID)).toEqual([1, 2, 4]);
+    await featuredBecomes(featured, [1, 2, 4]);
   });
 
   it('while keys come quickly, features only the latest echo once they rest', async () => {
@@ -93,9 +94,8 @@ describe('TvRemoteSliderState', () => {
     // A long rest, so that a slow test run cannot end it between the presses.
     const keys = { restMs: 300, sinceLastKey: () => performance.now() - lastKey };
     const { store, featured } = slider(title(1), new InProcessWorker(), keys);
-    await settle();
     // No key yet: the first echo is featured at once.
-    expect(featured.map((t) => t.postID)).toEqual([1]);
+    await featuredBecomes(featured, [1]);
     press();
     store.set(suggestionsItemProvider, title(2));
     await settle();
@@ -130,7 +130,7 @@ describe('TvRemoteSliderState', () => {
     expect(featured).toEqual([]);
     store.set(suggestionsItemProvider, title(2));
     await reply(title(2));
-    expect(featured.map((t) => t.postID)).toEqual([2]);
+    await featuredBecomes(featured, [2]);
   });
 
   it('the first-frame step sets the suggestion and sends it', async () => {
@@ -153,7 +153,7 @@ describe('TvRemoteSliderState', () => {
   it('a disposed slider stops its worker and ignores late echoes', async () => {
     const worker = new InProcessWorker();
     const { state, store, featured } = slider(title(1), worker);
-    await settle();
+    await featuredBecomes(featured, [1]);
     store.set(suggestionsItemProvider, title(2));
     state.dispose();
     await settle();

@@ -64,7 +64,7 @@ const featuredId = (): string | null => container.querySelector('[data-featured]
 /** Settles until `id` is featured: on a busy machine the echo may take longer than one settle. */
 async function settleUntilFeatured(id: number): Promise<void> {
   await settle();
-  for (const end = performance.now() + 3000; featuredId() !== String(id) && performance.now() < end; ) await m.settle(10);
+  for (const end = performance.now() + 10_000; featuredId() !== String(id) && performance.now() < end; ) await m.settle(10);
 }
 const show = async (s: SliderSections) => {
   m = await mountForTest(<TvRemoteSlider sections={s} startWorker={startWorker} />, {
