@@ -1,5 +1,5 @@
 // Lint rules of the whole repository. The layer rules below are the written form of the
-// project's layout: app → pages → providers and ui → core; records stand alone.
+// project's layout: app → pages → widgets → providers and ui → core; records stand alone.
 import js from '@eslint/js';
 import { createNodeResolver, importX } from 'eslint-plugin-import-x';
 import reactHooks from 'eslint-plugin-react-hooks';
@@ -9,14 +9,10 @@ import tseslint from 'typescript-eslint';
 
 const PAGE_FOLDERS = ['splash', 'landing', 'home', 'categories', 'details', 'player', 'search', 'account'];
 
-// What each page folder may import from the other page folders: home shows the landing
-// page's shared tiles and rows.
-const SHARED_PAGE_PARTS = { home: ['./landing/widgets'] };
-
 const layerZones = [
   {
     target: './src/core',
-    from: ['./src/ui', './src/providers', './src/pages', './src/app', './src/records'],
+    from: ['./src/ui', './src/providers', './src/widgets', './src/pages', './src/app', './src/records'],
     message: 'core is the bottom layer and imports no other layer.',
   },
   {
@@ -38,6 +34,12 @@ const layerZones = [
     message: 'providers join core and records only.',
   },
   {
+    target: './src/widgets',
+    from: './src',
+    except: ['./core', './records', './providers', './ui', './widgets', './assets'],
+    message: 'widgets build on core, records, providers and ui; they never import a page.',
+  },
+  {
     target: './src/pages',
     from: './src/app',
     message: 'pages never import the application shell; the screen registry joins them.',
@@ -45,7 +47,7 @@ const layerZones = [
   ...PAGE_FOLDERS.map((page) => ({
     target: `./src/pages/${page}`,
     from: './src/pages',
-    except: [`./${page}`, ...(SHARED_PAGE_PARTS[page] ?? [])],
+    except: [`./${page}`],
     message: 'pages never import each other; push a screen by name through the registry.',
   })),
 ];

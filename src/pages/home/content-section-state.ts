@@ -7,7 +7,7 @@ import { TvProviderHelper } from '../../providers/tv-provider-helper';
 import type { LumivexSplashModel } from '../../records/lumivex-splash-model';
 import type { QueriesModel } from '../../records/queries-model';
 import type { TitleItem } from '../../records/splash/title-item';
-import type { SliderSections } from '../landing/widgets/tv-remote-slider';
+import type { SliderSections } from './slider-sections';
 import { buildDeepLink } from './build-deep-link';
 
 // The home screen's logic, apart from drawing.

@@ -6,8 +6,8 @@ import { lumiVexSplashDataLoadable } from '../../providers/splash-provider';
 import { getResumeSetting } from '../../providers/startup-settings';
 import { entryLoading } from '../../ui/loading-mixin';
 import { PAGE_BACKGROUND, StyleConstants } from '../../ui/style-constants';
-import { openDetailsPage } from '../landing/widgets/open-details';
-import { TvRemoteSlider } from '../landing/widgets/tv-remote-slider';
+import { openDetailsPage } from '../../widgets/open-details';
+import { TvRemoteSlider } from './tv-remote-slider';
 import { addData, buildSections, createContentSectionState, listenForDeepLinks } from './content-section-state';
 
 const ERROR_TEXT_COLOR = '#F44336';

@@ -17,6 +17,7 @@ import { showExitDialog } from '../../ui/dialog-with-focus';
 import { LoadingPlaceholder } from '../../ui/loading-mixin';
 import { StackLayer } from '../../ui/stack-layer';
 import { StyleConstants } from '../../ui/style-constants';
+import { ScreenScopeProvider } from '../../widgets/screen-scope-context';
 import { handleLandingBack } from './landing-back';
 import { latestFocusIndex } from './latest-focus-index';
 import { SideMenu } from './side-menu';
@@ -53,20 +54,19 @@ function ScreenBody<N extends ScreenName>({
   return <Component {...descriptor.props} />;
 }
 
+/** One screen of the stack with its side menu; its rows, grids and tiles share a scope made and disposed with it. */
 function StackedScreenView({ entry, isTop }: { readonly entry: StackedScreen; readonly isTop: boolean }): ReactElement {
   const registry = useScreenRegistry();
+  const label = `screen-${entry.screen.name}-${entry.key}`;
   return (
-    <StackLayer
-      isTop={isTop}
-      focusLabel={`screen-${entry.screen.name}-${entry.key}`}
-      marker={{ 'data-screen': entry.screen.name }}
-      scopeStyle={rowStyle}
-    >
+    <StackLayer isTop={isTop} focusLabel={label} marker={{ 'data-screen': entry.screen.name }} scopeStyle={rowStyle}>
       <SideMenu />
       <div style={bodyStyle}>
-        <Suspense fallback={<LoadingPlaceholder />}>
-          <ScreenBody registry={registry} descriptor={entry.screen} />
-        </Suspense>
+        <ScreenScopeProvider label={label}>
+          <Suspense fallback={<LoadingPlaceholder />}>
+            <ScreenBody registry={registry} descriptor={entry.screen} />
+          </Suspense>
+        </ScreenScopeProvider>
       </div>
     </StackLayer>
   );

@@ -2,21 +2,25 @@
 import { act } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { setDebugSink } from '../../../core/log/debug-log';
-import { appStore } from '../../../core/store/app-store';
-import { suggestionsItemProvider } from '../../../providers/shared-providers';
-import { titleJson } from '../../../records/splash/splash-fixture';
-import { Suggestion } from '../../../records/splash/suggestion';
-import { UpdatedSeries } from '../../../records/splash/updated-series';
-import type { TitleItem } from '../../../records/splash/title-item';
-import { LabelsContext, type Labels } from '../../../ui/labels-context';
+import { setDebugSink } from '../../core/log/debug-log';
+import { appStore } from '../../core/store/app-store';
+import { suggestionsItemProvider } from '../../providers/shared-providers';
+import { titleJson } from '../../records/splash/splash-fixture';
+import { Suggestion } from '../../records/splash/suggestion';
+import { UpdatedSeries } from '../../records/splash/updated-series';
+import type { TitleItem } from '../../records/splash/title-item';
+import { LabelsContext, type Labels } from '../../ui/labels-context';
+import { ScreenScope } from '../../widgets/screen-scope';
+import { ScreenScopeContext } from '../../widgets/screen-scope-context';
+import { KEPT_DETAILS } from './details-panels';
 import { isWorkerStartMessage, sliderWorkerEntry } from './slider-worker-entry';
-import { KEPT_DETAILS, TvRemoteSlider, type SliderSections } from './tv-remote-slider';
+import type { SliderSections } from './slider-sections';
+import type { SliderWorker } from './tv-remote-slider-state';
+import { TvRemoteSlider } from './tv-remote-slider';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
 const labels: Labels = { genre: 'ژانر', title: 'عنوان', type: 'نوع', status: 'وضعیت', dubbed: 'دوبله', quality: 'کیفیت', vote: 'رای' };
-const realStart = TvRemoteSlider.startWorker;
 const workers: { terminated: boolean }[] = [];
 
 function sections(suggestions: readonly TitleItem[], series: readonly TitleItem[] = []): SliderSections {
@@ -26,27 +30,30 @@ function sections(suggestions: readonly TitleItem[], series: readonly TitleItem[
   ]);
 }
 
+// The real worker entry, run in-process over real message ports.
+function startWorker(): SliderWorker {
+  let own: MessagePort | null = null;
+  const w = {
+    terminated: false,
+    postMessage: (m: unknown) => {
+      if (isWorkerStartMessage(m)) own = sliderWorkerEntry(m.port);
+    },
+    terminate: () => {
+      w.terminated = true;
+      own?.close();
+    },
+  };
+  workers.push(w);
+  return w;
+}
+
 let root: Root;
 let container: HTMLDivElement;
+let scope: ScreenScope;
 beforeEach(() => {
   setDebugSink(() => {});
   appStore.set(suggestionsItemProvider, null);
-  // The real worker entry, run in-process over real message ports.
-  TvRemoteSlider.startWorker = () => {
-    let own: MessagePort | null = null;
-    const w = {
-      terminated: false,
-      postMessage: (m: unknown) => {
-        if (isWorkerStartMessage(m)) own = sliderWorkerEntry(m.port);
-      },
-      terminate: () => {
-        w.terminated = true;
-        own?.close();
-      },
-    };
-    workers.push(w);
-    return w;
-  };
+  scope = new ScreenScope('test');
   container = document.createElement('div');
   container.setAttribute('dir', 'rtl');
   document.body.appendChild(container);
@@ -55,7 +62,7 @@ beforeEach(() => {
 afterEach(() => {
   act(() => root.unmount());
   container.remove();
-  TvRemoteSlider.startWorker = realStart;
+  scope.dispose();
   workers.length = 0;
   setDebugSink(null);
 });
@@ -64,9 +71,11 @@ const settle = () => act(() => new Promise<void>((r) => setTimeout(r, 50)));
 const show = (s: SliderSections) =>
   act(() =>
     root.render(
-      <LabelsContext.Provider value={labels}>
-        <TvRemoteSlider sections={s} />
-      </LabelsContext.Provider>,
+      <ScreenScopeContext.Provider value={scope}>
+        <LabelsContext.Provider value={labels}>
+          <TvRemoteSlider sections={s} startWorker={startWorker} />
+        </LabelsContext.Provider>
+      </ScreenScopeContext.Provider>,
     ),
   );
 

@@ -9,26 +9,20 @@ import {
   type ReactElement,
   type RefCallback,
 } from 'react';
-import { useFocusNode, useFocusable, type FocusNode, type KeyResult, type RemoteKeyEvent } from '../../../core/focus';
-import { isDubbed } from '../../../records/is-dubbed';
-import { GetSeriesCoverBadge, GetSliderCoverBadge } from '../../../ui/cover-badges';
-import { NetworkImage } from '../../../ui/network-image';
-import { RateWidget } from '../../../ui/rate-widget';
-import { useCanvasSize } from '../../../ui/canvas-size';
-import { FOCUS_COLOR, FONT_LATIN, StyleConstants } from '../../../ui/style-constants';
+import { useFocusNode, useFocusable, type FocusNode, type KeyResult, type RemoteKeyEvent } from '../core/focus';
+import { isDubbed } from '../records/is-dubbed';
+import { GetSeriesCoverBadge, GetSliderCoverBadge } from '../ui/cover-badges';
+import { NetworkImage } from '../ui/network-image';
+import { RateWidget } from '../ui/rate-widget';
+import { useCanvasSize } from '../ui/canvas-size';
+import { FOCUS_COLOR, FONT_LATIN, StyleConstants } from '../ui/style-constants';
 import { FocusRingContext } from './focus-ring-context';
 import { openDetailsPage } from './open-details';
+import { useScreenScope } from './screen-scope-context';
 import type { TileItem } from './tile-item';
 import { titleLine } from './title-line';
 import { TvRemoteSliderItemState, type TileConfig } from './tv-remote-slider-item-state';
 import './tv-remote-slider-item.css';
-
-export {
-  getLatestFocusedRow,
-  getLatestFocusedRowKey,
-  setLatestFocusedRow,
-  setLatestFocusedRowKey,
-} from './tv-remote-slider-item-state';
 
 // Sizes in canvas units.
 export const FILM_POSTER_WIDTH = 139.725;
@@ -90,13 +84,18 @@ export const TvRemoteSliderItem = memo(function TvRemoteSliderItem(props: TvRemo
     rowKey: props.rowKey ?? null,
     screenWidth,
   };
-  const [state] = useState(() => new TvRemoteSliderItemState(config, openDetailsPage));
-  useEffect(() => {
-    state.update(config);
-  });
+  const scope = useScreenScope();
+  const [state] = useState(() => new TvRemoteSliderItemState(config, scope, openDetailsPage));
 
-  const onKey = (event: RemoteKeyEvent): KeyResult => state._handleKeyEvent(event);
-  const onSelect = (): void => state._handleSelectEvent();
+  // The state takes the latest fields with each event it is given, not after each render.
+  const onKey = (event: RemoteKeyEvent): KeyResult => {
+    state.update(config);
+    return state._handleKeyEvent(event);
+  };
+  const onSelect = (): void => {
+    state.update(config);
+    state._handleSelectEvent();
+  };
   // A home tile moves its row itself, by index, so the focus layer must not scroll it; other
   // tiles leave that to their row or grid. The focus is drawn by CSS from `data-focused`.
   const { ref } = useFocusable({
@@ -113,6 +112,7 @@ export const TvRemoteSliderItem = memo(function TvRemoteSliderItem(props: TvRemo
   const ring = useContext(FocusRingContext);
   const onNodeChange = useEffectEvent(() => {
     const hasFocus = node.hasFocus;
+    state.update(config);
     state.onFocusChange(hasFocus);
     const box = frameBoxes.get(node);
     if (ring === null || box === undefined) return;

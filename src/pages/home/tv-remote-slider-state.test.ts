@@ -1,10 +1,10 @@
 import { createStore } from 'jotai';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { setDebugSink } from '../../../core/log/debug-log';
-import { suggestionsItemProvider } from '../../../providers/shared-providers';
-import { titleJson } from '../../../records/splash/splash-fixture';
-import { Suggestion } from '../../../records/splash/suggestion';
-import type { TitleItem } from '../../../records/splash/title-item';
+import { setDebugSink } from '../../core/log/debug-log';
+import { suggestionsItemProvider } from '../../providers/shared-providers';
+import { titleJson } from '../../records/splash/splash-fixture';
+import { Suggestion } from '../../records/splash/suggestion';
+import type { TitleItem } from '../../records/splash/title-item';
 import { isWorkerStartMessage, sliderWorkerEntry, type WorkerPortMessage, type WorkerStartMessage } from './slider-worker-entry';
 import { TvRemoteSliderState, type SliderWorker } from './tv-remote-slider-state';
 

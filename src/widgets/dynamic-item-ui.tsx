@@ -1,10 +1,11 @@
 import { memo, useCallback, useLayoutEffect, useMemo, type CSSProperties, type ReactElement } from 'react';
-import { FocusNode, FocusScope } from '../../../core/focus';
-import { FOCUS_COLOR, StyleConstants } from '../../../ui/style-constants';
-import { SvgIcon } from '../../../ui/svg-icon';
+import { FocusNode, FocusScope } from '../core/focus';
+import { FOCUS_COLOR, StyleConstants } from '../ui/style-constants';
+import { SvgIcon } from '../ui/svg-icon';
 import { FocusRing } from './focus-ring';
 import { FocusRingContext } from './focus-ring-context';
-import { registerRow, rowFocusNodes, rowScrollControllers, unregisterRow, type RowResources } from './row-registry';
+import type { RowResources } from './row-registry';
+import { useScreenScope } from './screen-scope-context';
 import { ScrollController, type ScrollMode } from './scroll-controller';
 import type { TileItem } from './tile-item';
 import { FOCUS_FRAME_WIDTH, TvRemoteSliderItem } from './tv-remote-slider-item';
@@ -84,15 +85,16 @@ function DynamicItemUiView(props: DynamicItemUiProps): ReactElement {
   // on every key; covers grow when focused, so series rows keep a frame per tile.
   const ringed = isTopList && props.isSeries !== true;
   const row = useMemo(() => new OwnedRow(count, title, mode, ringed), [count, title, mode, ringed]);
+  const { rows } = useScreenScope();
 
   useLayoutEffect(() => {
     row.retain();
-    registerRow(title, row);
+    rows.register(title, row);
     return () => {
-      unregisterRow(title, row);
+      rows.unregister(title, row);
       row.releaseSoon();
     };
-  }, [row, title]);
+  }, [row, title, rows]);
 
   const attach = useCallback(
     (el: HTMLDivElement | null) => {
@@ -183,8 +185,5 @@ const headingStyle: CSSProperties = {
 // of the menu's animation.
 const homeHeadingStyle: CSSProperties = { ...headingStyle, alignSelf: 'flex-start', willChange: 'transform' };
 
-/** The row component with its registries: title → scroll controller, title → focus nodes. */
-export const DynamicItemUi = Object.assign(memo(DynamicItemUiView), {
-  scrollControllers: rowScrollControllers as ReadonlyMap<string, ScrollController>,
-  focusNodes: rowFocusNodes as ReadonlyMap<string, readonly FocusNode[]>,
-});
+/** The row component; its registries are the `rows` of its screen's scope. */
+export const DynamicItemUi = memo(DynamicItemUiView);

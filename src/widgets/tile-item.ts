@@ -1,4 +1,4 @@
-import type { TitleItem } from '../../../records/splash/title-item';
+import type { TitleItem } from '../records/splash/title-item';
 
 /**
  * What a tile reads of a title. The home titles, the search results, the listings and the

@@ -1,27 +1,22 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { FocusNode } from '../../../core/focus';
-import { appStore } from '../../../core/store/app-store';
-import { suggestionsItemProvider, suggestionsSelectedItem } from '../../../providers/shared-providers';
-import { titleJson } from '../../../records/splash/splash-fixture';
-import { Suggestion } from '../../../records/splash/suggestion';
-import { registerGridController } from './grid-controllers';
-import { registerRow, unregisterRow, type RowResources } from './row-registry';
+import type { FocusNode } from '../core/focus';
+import { appStore } from '../core/store/app-store';
+import { suggestionsItemProvider, suggestionsSelectedItem } from '../providers/shared-providers';
+import { titleJson } from '../records/splash/splash-fixture';
+import { Suggestion } from '../records/splash/suggestion';
+import type { RowResources } from './row-registry';
+import { ScreenScope } from './screen-scope';
 import type { ScrollController } from './scroll-controller';
-import {
-  getLatestFocusedRow,
-  getLatestFocusedRowKey,
-  setLatestFocusedRow,
-  setLatestFocusedRowKey,
-  TvRemoteSliderItemState,
-  type TileConfig,
-} from './tv-remote-slider-item-state';
+import { TvRemoteSliderItemState, type OpenDetails, type TileConfig } from './tv-remote-slider-item-state';
 
 const title = (id: number): Suggestion => Suggestion.fromJson(titleJson('Suggestion', id));
 
+/** The screen the tiles of a test sit in; a fresh one for each test. */
+let scope = new ScreenScope('test');
 const created: TvRemoteSliderItemState[] = [];
 class Tile extends TvRemoteSliderItemState {
-  constructor(...args: ConstructorParameters<typeof TvRemoteSliderItemState>) {
-    super(...args);
+  constructor(config: TileConfig, open: OpenDetails, inScope: ScreenScope = scope) {
+    super(config, inScope, open);
     created.push(this);
   }
 }
@@ -45,7 +40,7 @@ function config(over: Partial<TileConfig> = {}): TileConfig {
 const press = (phase: 'down' | 'repeat' | 'up', key: 'select' | 'left' | 'right' = 'select') => ({ key, phase }) as const;
 
 /** A home row of tiles wired like the component: each node tells its tile when its focus changes. */
-function homeRow(rowKey: string, ids: number[]) {
+function homeRow(rowKey: string, ids: number[], inScope: ScreenScope = scope) {
   const jumps: number[] = [];
   const controller = { attached: true, maxExtent: 5000, jumpTo: (o: number) => jumps.push(o) };
   const tiles: Tile[] = [];
@@ -61,10 +56,11 @@ function homeRow(rowKey: string, ids: number[]) {
       new Tile(
         config({ item: title(id), index: i, isTopList: true, updatesSuggestion: true, homeRow: true, rowKey }),
         () => Promise.resolve(),
+        inScope,
       ),
     );
   });
-  registerRow(rowKey, resources);
+  inScope.rows.register(rowKey, resources);
   return row;
 }
 
@@ -90,15 +86,14 @@ function focus(row: Pick<Row, 'nodes' | 'tiles'>, i: number): void {
 beforeEach(() => {
   vi.useFakeTimers();
   focusedAt = null;
-  setLatestFocusedRowKey(null);
-  setLatestFocusedRow(0);
+  scope = new ScreenScope('test');
   appStore.set(suggestionsItemProvider, null);
   appStore.set(suggestionsSelectedItem, 0);
 });
 
 afterEach(() => {
-  // Disposing releases the module-level count of focused home tiles.
   for (const t of created.splice(0)) t.dispose();
+  scope.dispose();
   vi.useRealTimers();
 });
 
@@ -160,14 +155,14 @@ describe('home rows', () => {
     focus(a, 4);
     vi.advanceTimersByTime(150);
     expect(appStore.get(suggestionsItemProvider)?.postID).toBe(5);
-    expect(getLatestFocusedRowKey()).toBe('A');
+    expect(scope.tiles.latestFocusedRowKey).toBe('A');
 
     focus(b, 4); // down from the fifth tile of A: traversal picks a tile of B
     expect(focusedAt?.row).toBe(b);
     expect(focusedAt?.i).toBe(0);
     expect(b.jumps).toContain(0);
     expect(b.jumps.at(-1)).toBe(0);
-    expect(getLatestFocusedRowKey()).toBe('B');
+    expect(scope.tiles.latestFocusedRowKey).toBe('B');
     vi.advanceTimersByTime(150);
     expect(appStore.get(suggestionsItemProvider)?.postID).toBe(11);
     expect(appStore.get(suggestionsSelectedItem)).toBe(0);
@@ -176,8 +171,8 @@ describe('home rows', () => {
     focus(b, 5);
     expect(focusedAt?.i).toBe(5);
     expect(b.jumps.at(-1)).toBeCloseTo(180.525 * 5 - (1000 - 180.525) / 2, 9);
-    unregisterRow('A', a.resources);
-    unregisterRow('B', b.resources);
+    scope.rows.unregister('A', a.resources);
+    scope.rows.unregister('B', b.resources);
   });
 
   it('a held key features only the tile it stops on', () => {
@@ -194,7 +189,7 @@ describe('home rows', () => {
     expect(seen).toEqual([5]);
     expect(appStore.get(suggestionsSelectedItem)).toBe(4);
     unsubscribe();
-    unregisterRow('A', a.resources);
+    scope.rows.unregister('A', a.resources);
   });
 
   it('running on to the view-more tile features the last title passed', () => {
@@ -213,7 +208,7 @@ describe('home rows', () => {
     }
     vi.advanceTimersByTime(300);
     expect(appStore.get(suggestionsItemProvider)?.postID).toBe(3);
-    unregisterRow('A', a.resources);
+    scope.rows.unregister('A', a.resources);
   });
 
   it('focusing tile 6 of a film row centres it', () => {
@@ -221,7 +216,7 @@ describe('home rows', () => {
     focus(a, 0);
     focus(a, 6);
     expect(a.jumps.at(-1)).toBeCloseTo(180.525 * 6 - (1000 - 180.525) / 2, 9);
-    unregisterRow('A', a.resources);
+    scope.rows.unregister('A', a.resources);
   });
 
   it('the view-more tile never changes the suggestion', () => {
@@ -239,22 +234,47 @@ describe('home rows', () => {
     vi.advanceTimersByTime(150);
     expect(appStore.get(suggestionsItemProvider)?.postID).toBe(2);
     expect(appStore.get(suggestionsSelectedItem)).toBe(1);
-    unregisterRow('A', a.resources);
+    scope.rows.unregister('A', a.resources);
+  });
+});
+
+describe('screens', () => {
+  it("a home released after a fresh one took its place leaves the fresh home's rows and focus memory alone", () => {
+    const old = homeRow('A', [1, 2, 3]);
+    focus(old, 0);
+    focus(old, 2);
+    const oldScope = scope;
+    const fresh = new ScreenScope('fresh');
+    const row = homeRow('A', [4, 5, 6], fresh);
+    // The old home's rows go after the fresh one has entered its own.
+    oldScope.rows.unregister('A', old.resources);
+    for (const t of old.tiles) t.dispose();
+    oldScope.dispose();
+    expect(fresh.rows.focusNodes.get('A')).toBe(row.resources.nodes);
+    expect(fresh.tiles.latestFocusedRowKey).toBeNull();
+    focus(row, 1);
+    // Entering the fresh row starts it at its first tile.
+    expect(focusedAt).toMatchObject({ row, i: 0 });
+    expect(row.jumps).toContain(0);
+    vi.advanceTimersByTime(150);
+    expect(appStore.get(suggestionsItemProvider)?.postID).toBe(4);
+    fresh.dispose();
   });
 });
 
 describe('start-up mark', () => {
   it('is set when a home tile first takes the focus, once for the process, and never by grid tiles', async () => {
-    // Real timers: the fake ones replace `performance` too. A fresh module: the mark is once per process.
+    // Real timers: the fake ones replace `performance` too.
     vi.useRealTimers();
     vi.resetModules();
     const fresh = await import('./tv-remote-slider-item-state');
     const marks = () => performance.getEntriesByName(fresh.FIRST_FOCUS_MARK, 'mark');
     performance.clearMarks(fresh.FIRST_FOCUS_MARK);
     const open = () => Promise.resolve();
-    const grid = new fresh.TvRemoteSliderItemState(config(), open);
-    const first = new fresh.TvRemoteSliderItemState(config({ isTopList: true }), open);
-    const second = new fresh.TvRemoteSliderItemState(config({ isTopList: true, index: 1 }), open);
+    const grid = new fresh.TvRemoteSliderItemState(config(), scope, open);
+    const first = new fresh.TvRemoteSliderItemState(config({ isTopList: true }), scope, open);
+    // A later home's tile, in a scope of its own, sets no second mark.
+    const second = new fresh.TvRemoteSliderItemState(config({ isTopList: true, index: 1 }), new ScreenScope('later'), open);
     grid.onFocusChange(true);
     expect(marks()).toHaveLength(0);
     first.onFocusChange(true);
@@ -268,12 +288,12 @@ describe('start-up mark', () => {
 describe('grid tiles', () => {
   it('keep themselves in view by the grid rule and remember the grid row', () => {
     const jumps: number[] = [];
-    registerGridController('SearchPage', { attached: true, offset: 0, maxExtent: 900, jumpTo: (o) => jumps.push(o) });
+    scope.grids.register('SearchPage', { attached: true, offset: 0, maxExtent: 900, jumpTo: (o) => jumps.push(o) });
     const tile = new Tile(config({ index: 4 }), () => Promise.resolve());
     tile.onFocusChange(true);
     tile.onFocusChange(true); // no change, no move
     expect(jumps).toEqual([90]);
-    expect(getLatestFocusedRow()).toBe(1);
-    registerGridController('SearchPage', null);
+    expect(scope.tiles.latestFocusedRow).toBe(1);
+    scope.grids.register('SearchPage', null);
   });
 });

@@ -1,11 +1,11 @@
-import { msSinceRemoteKey } from '../../../core/focus';
-import { debugLog } from '../../../core/log/debug-log';
-import { appStore } from '../../../core/store/app-store';
-import { suggestionsItemProvider } from '../../../providers/shared-providers';
-import type { TitleItem } from '../../../records/splash/title-item';
+import { msSinceRemoteKey } from '../../core/focus';
+import { debugLog } from '../../core/log/debug-log';
+import { appStore } from '../../core/store/app-store';
+import { suggestionsItemProvider } from '../../providers/shared-providers';
+import type { TitleItem } from '../../records/splash/title-item';
 import { isWorkerPortMessage, type WorkerStartMessage } from './slider-worker-entry';
-import { SUGGESTION_DELAY_MS } from './tv-remote-slider-item-state';
-import { isTitleItem } from './tile-item';
+import { SUGGESTION_DELAY_MS } from '../../widgets/tv-remote-slider-item-state';
+import { isTitleItem } from '../../widgets/tile-item';
 
 /** What the slider needs of its worker. */
 export interface SliderWorker {

@@ -1,4 +1,4 @@
-import { debugLog } from '../../../core/log/debug-log';
+import { debugLog } from '../../core/log/debug-log';
 
 // The suggestion slider's background worker only echoes. It runs off the interface thread,
 // shares nothing, and receives and returns copies (structured clones) of title records.

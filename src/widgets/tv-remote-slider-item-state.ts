@@ -1,9 +1,8 @@
-import type { FocusNode, KeyResult, RemoteKeyEvent } from '../../../core/focus';
-import { debugLog } from '../../../core/log/debug-log';
-import { appStore } from '../../../core/store/app-store';
-import { suggestionsItemProvider, suggestionsSelectedItem } from '../../../providers/shared-providers';
-import { registeredGrids } from './grid-controllers';
-import { rowFocusNodes, rowScrollControllers } from './row-registry';
+import type { FocusNode, KeyResult, RemoteKeyEvent } from '../core/focus';
+import { debugLog } from '../core/log/debug-log';
+import { appStore } from '../core/store/app-store';
+import { suggestionsItemProvider, suggestionsSelectedItem } from '../providers/shared-providers';
+import type { ScreenScope } from './screen-scope';
 import { isTitleItem, type TileItem } from './tile-item';
 import { applyGridRule, scrollToCenterTarget } from './tile-scroll-rules';
 
@@ -14,33 +13,11 @@ export const SUGGESTION_DELAY_MS = 150;
 /** Performance mark set when the first home tile of the process takes the focus (start-up timing). */
 export const FIRST_FOCUS_MARK = 'lumivex:first-focus';
 
-// Shared by every tile of the process.
-let latestFocusedRow = 0;
-let latestFocusedRowKey: string | null = null;
-// How many home-row title tiles (not view-more) hold the focus right now: 0 or 1 outside
-// a focus change.
-let focusedTitleTiles = 0;
-let firstFocusMarked = false;
-
+// The mark is the process's own record: the first tile of a later home adds none.
 function markFirstFocus(): void {
-  if (firstFocusMarked) return;
-  firstFocusMarked = true;
-  if (typeof performance !== 'undefined' && typeof performance.mark === 'function') performance.mark(FIRST_FOCUS_MARK);
-}
-
-/** The grid row of the last tile that moved a grid. Every grid screen resets it to 0 when it starts. */
-export function getLatestFocusedRow(): number {
-  return latestFocusedRow;
-}
-export function setLatestFocusedRow(row: number): void {
-  latestFocusedRow = row;
-}
-/** The key of the home row that last received the focus; null at start. */
-export function getLatestFocusedRowKey(): string | null {
-  return latestFocusedRowKey;
-}
-export function setLatestFocusedRowKey(key: string | null): void {
-  latestFocusedRowKey = key;
+  if (typeof performance === 'undefined' || typeof performance.mark !== 'function') return;
+  if (performance.getEntriesByName(FIRST_FOCUS_MARK, 'mark').length > 0) return;
+  performance.mark(FIRST_FOCUS_MARK);
 }
 
 export interface TileConfig {
@@ -62,7 +39,8 @@ export type OpenDetails = (postId: string) => Promise<void>;
 /**
  * The behaviour of one tile, apart from drawing: keeping itself in view, moving the home
  * suggestion along, and opening the title once per press. The component feeds it the focus
- * changes of the node it draws with and its key events.
+ * changes of the node it draws with and its key events, each with the tile's latest fields.
+ * Rows, grids and what the tiles remember together come from the tile's screen scope.
  */
 export class TvRemoteSliderItemState {
   focused = false;
@@ -73,10 +51,14 @@ export class TvRemoteSliderItemState {
 
   constructor(
     public config: TileConfig,
+    private readonly scope: ScreenScope,
     private readonly openDetails: OpenDetails,
   ) {}
 
-  /** Takes the tile's latest fields (a memoised tile gets new ones only when its row changes). */
+  /**
+   * Takes the tile's latest fields. Called at the start of each event the tile forwards, so
+   * the fields are current whenever they are read, without a step after every render.
+   */
   update(config: TileConfig): void {
     this.config = config;
   }
@@ -92,7 +74,8 @@ export class TvRemoteSliderItemState {
     if (hasFocus === this.focused) return;
     this.focused = hasFocus;
     if (!hasFocus) return;
-    latestFocusedRow = applyGridRule(this.config.index, registeredGrids(), latestFocusedRow);
+    const memory = this.scope.tiles;
+    memory.latestFocusedRow = applyGridRule(this.config.index, this.scope.grids.registered(), memory.latestFocusedRow);
   }
 
   _handleTopListFocusChange(hasFocus: boolean): void {
@@ -114,16 +97,17 @@ export class TvRemoteSliderItemState {
   }
 
   _scrollToFirst(rowKey: string): void {
-    const controller = rowScrollControllers.get(rowKey);
-    if (controller === undefined || !controller.attached || rowKey === latestFocusedRowKey) return;
-    latestFocusedRowKey = rowKey;
+    const { rows, tiles } = this.scope;
+    const controller = rows.scrollControllers.get(rowKey);
+    if (controller === undefined || !controller.attached || rowKey === tiles.latestFocusedRowKey) return;
+    tiles.latestFocusedRowKey = rowKey;
     controller.jumpTo(0);
-    const first: FocusNode | undefined = rowFocusNodes.get(rowKey)?.[0];
+    const first: FocusNode | undefined = rows.focusNodes.get(rowKey)?.[0];
     if (first !== undefined && !first.hasFocus) first.requestFocus();
   }
 
   _scrollToCenter(rowKey: string): void {
-    const controller = rowScrollControllers.get(rowKey);
+    const controller = this.scope.rows.scrollControllers.get(rowKey);
     if (controller === undefined || !controller.attached) return;
     const { index, isSeries, isViewMore, screenWidth } = this.config;
     controller.jumpTo(scrollToCenterTarget({ index, isSeries, isViewMore, screenWidth, maxExtent: controller.maxExtent }));
@@ -137,7 +121,7 @@ export class TvRemoteSliderItemState {
       // were told in: a gain counts only if the tile still has the focus (a held key then
       // features the tile it stops on, not every tile on the way), a loss only when the
       // focus has gone where no title is featured (a view-more tile, the menu).
-      if (gained ? !this.focused : focusedTitleTiles > 0) return;
+      if (gained ? !this.focused : this.scope.tiles.focusedTitleTiles > 0) return;
       const { index, item, updatesSuggestion } = this.config;
       appStore.set(suggestionsSelectedItem, index);
       if (updatesSuggestion && item !== null && isTitleItem(item)) appStore.set(suggestionsItemProvider, item);
@@ -182,7 +166,7 @@ export class TvRemoteSliderItemState {
 
   private setTopListFocused(focused: boolean): void {
     const counts = this.config.isTopList && !this.config.isViewMore;
-    if (counts && focused !== this.focused) focusedTitleTiles += focused ? 1 : -1;
+    if (counts && focused !== this.focused) this.scope.tiles.focusedTitleTiles += focused ? 1 : -1;
     this.focused = focused;
   }
 
