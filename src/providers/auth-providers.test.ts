@@ -4,7 +4,7 @@ import { createStore } from 'jotai';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { JwtTokenHelper } from '../core/storage/jwt-token-helper';
 import { LocalStorageCore } from '../core/storage/local-storage-core';
-import { signOutSignal } from '../core/storage/sign-out-signal';
+import { clearSession } from '../core/storage/clear-session';
 import { appStore } from '../core/store/app-store';
 import {
   ClearEverything,
@@ -46,9 +46,8 @@ describe('jwtTokenProvider and ClearEverything', () => {
   it('re-reads the token check in the app store when the service ends the session', async () => {
     await new JwtTokenHelper().saveNewJwtTokens('t0ken', 't0ken');
     expect(await appStore.get(jwtTokenProvider)).toBe(true);
-    await new JwtTokenHelper().clearJwtTokens();
 
-    signOutSignal.emit();
+    await clearSession();
     expect(await appStore.get(jwtTokenProvider)).toBe(false);
   });
 });

@@ -1,7 +1,7 @@
 import { atom, type PrimitiveAtom } from 'jotai';
 import { atomWithRefresh } from 'jotai/utils';
 import { JwtTokenHelper } from '../core/storage/jwt-token-helper';
-import { signOutSignal } from '../core/storage/sign-out-signal';
+import { sessionEndsAtom } from '../core/storage/clear-session';
 import { appStore } from '../core/store/app-store';
 
 // The in-memory sign-in state: the side menu's token check, the user id and the password
@@ -10,7 +10,11 @@ import { appStore } from '../core/store/app-store';
 type Store = typeof appStore;
 
 /** Whether an access token is stored; read on first watch and kept until `invalidateAll`. */
-export const jwtTokenProvider = atomWithRefresh(() => new JwtTokenHelper().existJwtToken());
+export const jwtTokenProvider = atomWithRefresh((get) => {
+  // The end of a session (sign-out, or a 401 answer) reads the check again.
+  get(sessionEndsAtom);
+  return new JwtTokenHelper().existJwtToken();
+});
 jwtTokenProvider.debugLabel = 'jwtTokenProvider';
 
 export class ClearEverything {
@@ -25,12 +29,6 @@ export class ClearEverything {
     this.store.set(jwtTokenProvider);
   }
 }
-
-// A 401 answer ends the session inside the HTTP layer, which cannot see this module.
-// The subscription lives as long as the store it serves: the whole process.
-signOutSignal.subscribe(() => {
-  new ClearEverything().invalidateAll();
-});
 
 /** The signed-in user's id; 0 until a sign-in sets it. */
 export const userIDProvider: PrimitiveAtom<number> = atom(0);

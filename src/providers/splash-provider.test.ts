@@ -1,10 +1,15 @@
 import { createStore } from 'jotai';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { signOutSignal } from '../core/storage/sign-out-signal';
+import { clearSession, sessionEndsAtom } from '../core/storage/clear-session';
 import { appStore } from '../core/store/app-store';
 import { RecordFormatError } from '../records/record-format-error';
 import { splashJson } from '../records/splash/splash-fixture';
-import { forgetUnheldHomeContent, lumiVexSplashDataLoadable, lumiVexSplashDataProvider } from './splash-provider';
+import { lumiVexSplashDataLoadable, lumiVexSplashDataProvider } from './splash-provider';
+
+// What `clearSession` tells the holders of session state, in a store of the test's own.
+function endSession(store: ReturnType<typeof createStore>): void {
+  store.set(sessionEndsAtom, (ends) => ends + 1);
+}
 
 const getHTTP = vi.fn<(path: string) => Promise<{ status: number; data: unknown } | null>>();
 const create = vi.fn(() => Promise.resolve({ getHTTP }));
@@ -83,7 +88,7 @@ describe('lumiVexSplashDataProvider', () => {
       const store = createStore();
       await store.get(lumiVexSplashDataProvider).catch(() => undefined);
 
-      forgetUnheldHomeContent(store);
+      endSession(store);
       const record = await store.get(lumiVexSplashDataProvider);
 
       expect(record.versionApp).toBe('47');
@@ -98,19 +103,19 @@ describe('lumiVexSplashDataProvider', () => {
         .mockResolvedValueOnce(ok);
       const store = createStore();
       const first = store.get(lumiVexSplashDataProvider);
-      forgetUnheldHomeContent(store);
+      endSession(store);
       await expect(store.get(lumiVexSplashDataProvider)).rejects.toBeInstanceOf(TypeError);
 
       answerFirst(ok);
       await first;
-      forgetUnheldHomeContent(store);
+      endSession(store);
 
       expect((await store.get(lumiVexSplashDataProvider)).versionApp).toBe('47');
       expect(getHTTP).toHaveBeenCalledTimes(3);
     });
 
     it('starts no fetch when the content was never asked for', () => {
-      forgetUnheldHomeContent(createStore());
+      endSession(createStore());
       expect(getHTTP).not.toHaveBeenCalled();
     });
 
@@ -118,7 +123,7 @@ describe('lumiVexSplashDataProvider', () => {
       getHTTP.mockResolvedValueOnce(null).mockResolvedValueOnce(ok);
       await appStore.get(lumiVexSplashDataProvider).catch(() => undefined);
 
-      signOutSignal.emit();
+      await clearSession();
 
       expect((await appStore.get(lumiVexSplashDataProvider)).versionApp).toBe('47');
     });

@@ -1,8 +1,7 @@
 import { atom } from 'jotai';
-import { unwrap } from 'jotai/utils';
 import { ApiBaseCore } from '../core/api/api-base-core';
-import { signOutSignal } from '../core/storage/sign-out-signal';
-import { appStore } from '../core/store/app-store';
+import { sessionEndsAtom } from '../core/storage/clear-session';
+import { loadableOf, type Loadable } from '../core/store/loadable';
 import { asJsonObject } from '../records/json-reader';
 import { LumivexSplashModel } from '../records/lumivex-splash-model';
 
@@ -23,13 +22,6 @@ export async function lumiVexSplashData(): Promise<LumivexSplashModel> {
   return LumivexSplashModel.fromJson(body);
 }
 
-type Store = typeof appStore;
-
-// Moves on only when the service ends the session before the home content was in hand
-// (a 401 on the signed request): that failure belongs to the session, and the restart
-// after it must find the content again, unsigned, rather than the same failure.
-const homeContentRound = atom(0);
-
 interface HomeContentFetch {
   latest: Promise<LumivexSplashModel> | undefined;
   held: boolean;
@@ -41,11 +33,13 @@ const homeContentFetch = atom<HomeContentFetch>(() => ({ latest: undefined, held
 /**
  * The home content, fetched on the first read and kept for the life of the store: every
  * later read gets the same promise, and a failure stays a failure, except one that a
- * session end cut short (see `forgetUnheldHomeContent`).
+ * session end cut short: that failure belongs to the session (a 401 on the signed
+ * request), and the restart after it must find the content again, unsigned.
  */
 export const lumiVexSplashDataProvider = atom<Promise<LumivexSplashModel>>((get) => {
-  get(homeContentRound);
+  get(sessionEndsAtom);
   const box = get(homeContentFetch);
+  if (box.held && box.latest !== undefined) return box.latest;
   const fetching = lumiVexSplashData();
   box.latest = fetching;
   box.held = false;
@@ -59,35 +53,7 @@ export const lumiVexSplashDataProvider = atom<Promise<LumivexSplashModel>>((get)
 });
 lumiVexSplashDataProvider.debugLabel = 'lumiVexSplashDataProvider';
 
-/** The session has ended: a home content fetched but not in hand is fetched again on the next read. */
-export function forgetUnheldHomeContent(store: Store = appStore): void {
-  const box = store.get(homeContentFetch);
-  if (box.latest !== undefined && !box.held) store.set(homeContentRound, (round) => round + 1);
-}
+export type SplashLoadable = Loadable<LumivexSplashModel>;
 
-// Lives as long as the store it serves: the whole process.
-signOutSignal.subscribe(() => {
-  forgetUnheldHomeContent();
-});
-
-export type SplashLoadable =
-  | { readonly state: 'loading' }
-  | { readonly state: 'hasError'; readonly error: unknown }
-  | { readonly state: 'hasData'; readonly data: LumivexSplashModel };
-
-const LOADING: SplashLoadable = { state: 'loading' };
-const splashOrLoading = unwrap(lumiVexSplashDataProvider, () => LOADING);
-
-/**
- * The same value as loading / hasError / hasData, for screens that show each state
- * without Suspense. (Jotai's own `loadable` is deprecated in favour of this `unwrap` form.)
- */
-export const lumiVexSplashDataLoadable = atom<SplashLoadable>((get) => {
-  try {
-    const value = get(splashOrLoading);
-    return value instanceof LumivexSplashModel ? { state: 'hasData', data: value } : LOADING;
-  } catch (error) {
-    return { state: 'hasError', error };
-  }
-});
-lumiVexSplashDataLoadable.debugLabel = 'lumiVexSplashDataLoadable';
+/** The same value as loading / hasError / hasData. */
+export const lumiVexSplashDataLoadable = loadableOf(lumiVexSplashDataProvider);

@@ -12,7 +12,7 @@ vi.mock('../core/storage/jwt-token-helper', () => ({
   },
 }));
 
-// A fresh module per test: the settings are module-level state of the process.
+// Fresh modules per test, the process store among them: the settings last for the process.
 async function load(): Promise<typeof import('./startup-settings')> {
   vi.resetModules();
   return import('./startup-settings');

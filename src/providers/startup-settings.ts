@@ -1,15 +1,31 @@
+import { atom } from 'jotai';
 import { debugLog } from '../core/log/debug-log';
 import { JwtTokenHelper } from '../core/storage/jwt-token-helper';
+import { appStore } from '../core/store/app-store';
 import type { LumivexSplashModel } from '../records/lumivex-splash-model';
 
-// The service's start-up settings, kept for the rest of the process. Before `setSettings`
-// has run the interval and the resume setting are absent and the year defaults are the
-// empty text (a search reset before then sends empty year bounds; the splash runs
-// `setSettings` before any screen that can search is shown).
-let syncInterval: number | undefined;
-let resumeSetting: string | undefined;
-let defaultMaxYear = '';
-let defaultMinYear = '';
+// The service's start-up settings, kept in the process store for the rest of the process.
+// Before `setSettings` has run the interval and the resume setting are absent and the year
+// defaults are the empty text (a search reset before then sends empty year bounds; the
+// splash runs `setSettings` before any screen that can search is shown).
+export interface StartupSettings {
+  readonly syncInterval: number | undefined;
+  readonly resumeSetting: string | undefined;
+  readonly defaultMaxYear: string;
+  readonly defaultMinYear: string;
+}
+
+export const startupSettingsAtom = atom<StartupSettings>({
+  syncInterval: undefined,
+  resumeSetting: undefined,
+  defaultMaxYear: '',
+  defaultMinYear: '',
+});
+startupSettingsAtom.debugLabel = 'startupSettings';
+
+function current(): StartupSettings {
+  return appStore.get(startupSettingsAtom);
+}
 
 export type StartupSettingsSource = Pick<
   LumivexSplashModel,
@@ -18,22 +34,22 @@ export type StartupSettingsSource = Pick<
 
 /** "onlineplay_interval": written to the debug log by the player; no other use. */
 export function getSyncInterval(): number | undefined {
-  return syncInterval;
+  return current().syncInterval;
 }
 
 /** "saveaonlineplay": written to the debug log by the home screen; no other use. */
 export function getResumeSetting(): string | undefined {
-  return resumeSetting;
+  return current().resumeSetting;
 }
 
 /** "years_max" as decimal text: the upper year bound a search reset starts from. */
 export function getDefaultMaxYear(): string {
-  return defaultMaxYear;
+  return current().defaultMaxYear;
 }
 
 /** "years_min" as decimal text: the lower year bound a search reset starts from. */
 export function getDefaultMinYear(): string {
-  return defaultMinYear;
+  return current().defaultMinYear;
 }
 
 /**
@@ -43,10 +59,12 @@ export function getDefaultMinYear(): string {
  * start-up does not wait for it, so a storage failure is logged here instead of rejecting.
  */
 export async function setSettings(record: StartupSettingsSource): Promise<void> {
-  syncInterval = record.onlineplayInterval;
-  resumeSetting = record.saveaonlineplay;
-  defaultMaxYear = String(record.yearsMax);
-  defaultMinYear = String(record.yearsMin);
+  appStore.set(startupSettingsAtom, {
+    syncInterval: record.onlineplayInterval,
+    resumeSetting: record.saveaonlineplay,
+    defaultMaxYear: String(record.yearsMax),
+    defaultMinYear: String(record.yearsMin),
+  });
   try {
     const tokens = new JwtTokenHelper();
     if (await tokens.existJwtToken()) {

@@ -1,6 +1,7 @@
 import { RecordFormatError } from './record-format-error';
 
-// The one place where the reading rules of every JSON record live:
+// The one place where the reading rules of every JSON record live (records are declared
+// as tables in json-record.ts, which reads them through this class):
 // - text is a JSON string, integer a JSON number that is an integer, flag a JSON boolean;
 // - "required" means present and not null; "optional" means a missing key and null are
 //   both absent; any other JSON type fails the whole record;
@@ -74,6 +75,12 @@ export class JsonReader {
     throw new RecordFormatError(`${this.path}.${key}`, `expected ${expected}, got ${describe(value)}`);
   }
 
+  /** A missing key or JSON null. */
+  isAbsent(key: string): boolean {
+    const value = this.map[key];
+    return value === undefined || value === null;
+  }
+
   requiredText(key: string): string {
     const value = this.map[key];
     if (typeof value !== 'string') this.fail(key, 'text', value);
@@ -94,6 +101,12 @@ export class JsonReader {
   /** Read-not-stored: checked like a required integer, the value is dropped. */
   checkInt(key: string): void {
     this.requiredInt(key);
+  }
+
+  requiredBool(key: string): boolean {
+    const value = this.map[key];
+    if (typeof value !== 'boolean') this.fail(key, 'flag', value);
+    return value;
   }
 
   optionalText(key: string): string | undefined {

@@ -3,13 +3,14 @@ import {
   useEffect,
   useMemo,
   useRef,
-  useSyncExternalStore,
   type CSSProperties,
   type MouseEvent,
   type ReactElement,
   type ReactNode,
 } from 'react';
+import { atom, useAtomValue } from 'jotai';
 import { createPortal } from 'react-dom';
+import { appStore } from '../core/store/app-store';
 import { FocusScope, type RemoteKeyEvent, type KeyResult } from '../core/focus';
 
 // One layer above the page for dialogs and snacks. It lives inside the scaled canvas
@@ -61,7 +62,7 @@ export interface ModalOptions {
   readonly onClose?: () => void;
 }
 
-interface ModalEntry {
+export interface ModalEntry {
   readonly id: number;
   readonly render: ModalRender;
   readonly barrierDismissible: boolean;
@@ -69,25 +70,12 @@ interface ModalEntry {
   readonly close: () => void;
 }
 
-type Listener = () => void;
+/** The open dialogs, lowest first. */
+export const modalsAtom = atom<readonly ModalEntry[]>([]);
+modalsAtom.debugLabel = 'modals';
 
-let modals: readonly ModalEntry[] = [];
+// Jotai's own way: one id counter at module level, every value in the store.
 let nextModalId = 1;
-const listeners = new Set<Listener>();
-
-function setModals(next: readonly ModalEntry[]): void {
-  modals = next;
-  for (const listener of listeners) listener();
-}
-
-function subscribe(listener: Listener): () => void {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
-}
-
-function getSnapshot(): readonly ModalEntry[] {
-  return modals;
-}
 
 /** Opens a modal dialog over everything; returns the function that closes it (safe to call twice). */
 export function showModal(render: ModalRender, options: ModalOptions = {}): () => void {
@@ -96,14 +84,12 @@ export function showModal(render: ModalRender, options: ModalOptions = {}): () =
   const close = (): void => {
     if (!open) return;
     open = false;
-    setModals(modals.filter((m) => m.id !== id));
+    appStore.set(modalsAtom, (modals) => modals.filter((m) => m.id !== id));
     options.onClose?.();
   };
   const barrierDismissible = options.barrierDismissible ?? false;
-  setModals([
-    ...modals,
-    { id, render, barrierDismissible, backDismissible: options.backDismissible ?? barrierDismissible, close },
-  ]);
+  const entry: ModalEntry = { id, render, barrierDismissible, backDismissible: options.backDismissible ?? barrierDismissible, close };
+  appStore.set(modalsAtom, (modals) => [...modals, entry]);
   return close;
 }
 
@@ -129,12 +115,12 @@ export function showDialog(render: ModalRender, options: ModalOptions = {}): Dia
 }
 
 export function isAnyModalOpen(): boolean {
-  return modals.length > 0;
+  return appStore.get(modalsAtom).length > 0;
 }
 
 /** Closes every open dialog, e.g. when the application root restarts. */
 export function closeAllModals(): void {
-  for (const m of [...modals]) m.close();
+  for (const m of appStore.get(modalsAtom)) m.close();
 }
 
 export interface ModalController {
@@ -219,7 +205,7 @@ function ModalFrame({ entry }: { readonly entry: ModalEntry }): ReactElement {
 
 /** Draws the open dialogs; mounted once by the application root. */
 export function ModalHost(): ReactElement | null {
-  const open = useSyncExternalStore(subscribe, getSnapshot, getSnapshot);
+  const open = useAtomValue(modalsAtom, { store: appStore });
   // Dialogs cannot outlive the root that draws them.
   useEffect(() => closeAllModals, []);
   if (open.length === 0) return null;

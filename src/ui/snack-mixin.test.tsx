@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { AxiosError, AxiosHeaders, type AxiosResponse } from 'axios';
-import { SNACK_ERROR_MS, SNACK_SUCCESS_MS, SnackHost, _extractErrorMessage, showError, showSuccess, snackStore } from './snack-mixin';
+import { SNACK_ERROR_MS, SNACK_SUCCESS_MS, SnackHost, _extractErrorMessage, showError, showSuccess, clearSnacks } from './snack-mixin';
 
 /** An axios failure; with `body` it carries a response with that body. */
 function httpFailure(message: string, body?: { readonly data: unknown }): AxiosError {
@@ -53,7 +53,7 @@ describe('snacks', () => {
   afterEach(async () => {
     await step(() => root.unmount());
     host.remove();
-    snackStore.clear();
+    clearSnacks();
     vi.useRealTimers();
   });
 

@@ -1,5 +1,7 @@
-import { useSyncExternalStore, type CSSProperties, type ReactElement } from 'react';
 import { isAxiosError } from 'axios';
+import { atom, useAtomValue } from 'jotai';
+import { type CSSProperties, type ReactElement } from 'react';
+import { appStore } from '../core/store/app-store';
 import { OverlayPortal, SNACK_LAYER_Z } from './overlay-layer';
 import { StyleConstants } from './style-constants';
 
@@ -23,33 +25,20 @@ export interface Snack {
   readonly message: string;
 }
 
-type Listener = () => void;
+/** The snacks on screen, oldest first; each leaves on its own timer. */
+export const snacksAtom = atom<readonly Snack[]>([]);
+snacksAtom.debugLabel = 'snacks';
 
-let snacks: readonly Snack[] = [];
+// An id counter and the timers: resources of the snacks, not values anyone reads.
 let nextSnackId = 1;
 const timers = new Map<number, ReturnType<typeof setTimeout>>();
-const listeners = new Set<Listener>();
 
-function setSnacks(next: readonly Snack[]): void {
-  snacks = next;
-  for (const listener of listeners) listener();
+/** Drops every snack and its timer (restart, tests). */
+export function clearSnacks(): void {
+  for (const timer of timers.values()) clearTimeout(timer);
+  timers.clear();
+  appStore.set(snacksAtom, []);
 }
-
-export const snackStore = {
-  subscribe(listener: Listener): () => void {
-    listeners.add(listener);
-    return () => listeners.delete(listener);
-  },
-  getSnapshot(): readonly Snack[] {
-    return snacks;
-  },
-  /** Drops every snack and its timer (restart, tests). */
-  clear(): void {
-    for (const timer of timers.values()) clearTimeout(timer);
-    timers.clear();
-    setSnacks([]);
-  },
-};
 
 export interface SnackOptions {
   readonly duration?: number;
@@ -57,12 +46,12 @@ export interface SnackOptions {
 
 export function _showCustomSnack(colour: string, message: string, { duration = SNACK_ERROR_MS }: SnackOptions = {}): void {
   const id = nextSnackId++;
-  setSnacks([...snacks, { id, colour, message }]);
+  appStore.set(snacksAtom, (live) => [...live, { id, colour, message }]);
   timers.set(
     id,
     setTimeout(() => {
       timers.delete(id);
-      setSnacks(snacks.filter((s) => s.id !== id));
+      appStore.set(snacksAtom, (live) => live.filter((s) => s.id !== id));
     }, duration),
   );
 }
@@ -116,7 +105,7 @@ function snackStyle(colour: string): CSSProperties {
 
 /** Draws the live snacks; mounted once by the application root. */
 export function SnackHost(): ReactElement | null {
-  const live = useSyncExternalStore(snackStore.subscribe, snackStore.getSnapshot, snackStore.getSnapshot);
+  const live = useAtomValue(snacksAtom, { store: appStore });
   if (live.length === 0) return null;
   return (
     <OverlayPortal>

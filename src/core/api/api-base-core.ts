@@ -11,9 +11,9 @@ import axiosRetry from 'axios-retry';
 import { hud } from '../hud/hud';
 import { debugLog } from '../log/debug-log';
 import { restartApp } from '../nav/restart';
+import { clearSession } from '../storage/clear-session';
 import { JwtTokenHelper } from '../storage/jwt-token-helper';
 import { LocalStorageCore, StorageKeys } from '../storage/local-storage-core';
-import { signOutSignal } from '../storage/sign-out-signal';
 import { connectivity } from './connectivity';
 import { NoInternetConnectionException, UnauthorizedException } from './exceptions';
 import { describeFailure, LOGOUT_ERROR_PREFIX, NO_INTERNET_MESSAGE, UNAUTHORIZED_MESSAGE } from './failure-messages';
@@ -214,20 +214,12 @@ export class ApiBaseCore {
       hud.showError(outcome.message);
       throw outcome.exception;
     }
-    const tokens = new JwtTokenHelper();
-    let wasSignedIn = false;
-    try {
-      wasSignedIn = await tokens.existJwtToken();
-      await tokens.clearJwtTokens();
-      await new LocalStorageCore().clear();
-    } catch (logoutError) {
-      hud.showError(`${LOGOUT_ERROR_PREFIX}${describeError(logoutError)}`);
-    }
+    const end = await clearSession();
+    if ('failure' in end) hud.showError(`${LOGOUT_ERROR_PREFIX}${describeError(end.failure)}`);
     hud.showError(UNAUTHORIZED_MESSAGE);
-    signOutSignal.emit();
     // Back to the splash, which stores the base address again. A 401 without a session
     // (nothing was cleared that the start-up could restore) must not loop restarts.
-    if (wasSignedIn) restartApp();
+    if (end.wasSignedIn) restartApp();
     throw new UnauthorizedException();
   }
 }

@@ -1,5 +1,7 @@
-import { useEffect, useState, useSyncExternalStore, type CSSProperties, type ReactElement } from 'react';
-import { HUD_CORNER_RADIUS, HUD_INDICATOR_SIZE, hud, type HudState } from './hud';
+import { useAtomValue } from 'jotai';
+import { useEffect, useState, type CSSProperties, type ReactElement } from 'react';
+import { appStore } from '../store/app-store';
+import { HUD_CORNER_RADIUS, HUD_INDICATOR_SIZE, hudStateAtom, type HudState } from './hud';
 
 // The loading overlay's view: a white panel centred over the page, with a black spinner
 // (progress) or a black cross above the message (error). No mask, and it never takes
@@ -105,12 +107,8 @@ function CrossIcon(): ReactElement {
   );
 }
 
-function readState(): HudState {
-  return hud.state;
-}
-
 export function HudView(): ReactElement | null {
-  const state = useSyncExternalStore(hud.subscribe, readState, readState);
+  const state = useAtomValue(hudStateAtom, { store: appStore });
   // The last visible state stays on screen while it fades out.
   const [shown, setShown] = useState<Visible | null>(state.kind === 'none' ? null : state);
   const leaving = state.kind === 'none';

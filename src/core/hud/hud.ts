@@ -1,3 +1,6 @@
+import { atom } from 'jotai';
+import { appStore } from '../store/app-store';
+
 // The one loading overlay: a progress panel that stays until dismissed, and short
 // error messages with a cross icon that go away by themselves.
 
@@ -10,16 +13,19 @@ export type HudState =
   | { readonly kind: 'progress'; readonly message?: string }
   | { readonly kind: 'error'; readonly message: string; readonly seq: number };
 
-type Listener = (state: HudState) => void;
+const NONE: HudState = { kind: 'none' };
 
-let state: HudState = { kind: 'none' };
+/** What the overlay shows; written only through `hud`, read by the view. */
+export const hudStateAtom = atom<HudState>(NONE);
+hudStateAtom.debugLabel = 'hudState';
+
+// The error's own timer, and a counter that tells two messages of the same text apart
+// (each restarts its fade-in): neither is a value anyone reads.
 let errorTimer: ReturnType<typeof setTimeout> | undefined;
 let seq = 0;
-const listeners = new Set<Listener>();
 
 function set(next: HudState): void {
-  state = next;
-  for (const l of listeners) l(state);
+  appStore.set(hudStateAtom, next);
 }
 
 function clearTimer(): void {
@@ -39,24 +45,21 @@ export const hud = {
     set({ kind: 'error', message, seq });
     errorTimer = setTimeout(() => {
       errorTimer = undefined;
-      set({ kind: 'none' });
+      set(NONE);
     }, HUD_ERROR_MS);
   },
   /** Closes a progress panel. An error message keeps its own timer. */
   dismiss(): void {
-    if (state.kind === 'progress') set({ kind: 'none' });
+    if (appStore.get(hudStateAtom).kind === 'progress') set(NONE);
   },
   get state(): HudState {
-    return state;
-  },
-  subscribe(listener: Listener): () => void {
-    listeners.add(listener);
-    return () => listeners.delete(listener);
+    return appStore.get(hudStateAtom);
   },
 };
 
 /** Applies the overlay's fixed look; kept as a named step of the start-up. */
 export function configLoading(): void {
   // The look is fixed in the view (light panel, 45 spinner, radius 10, no mask, input allowed).
-  set({ kind: 'none' });
+  clearTimer();
+  set(NONE);
 }

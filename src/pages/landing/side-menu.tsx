@@ -1,12 +1,12 @@
 import { useAtomValue } from 'jotai';
-import { loadable } from 'jotai/utils';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState, type CSSProperties, type ReactElement } from 'react';
 import { useFocusable, useFocusNode, type FocusNode, type KeyResult, type RemoteKeyEvent } from '../../core/focus';
 import { debugLog } from '../../core/log/debug-log';
 import { restartApp } from '../../core/nav/restart';
+import { clearSession } from '../../core/storage/clear-session';
 import { JwtTokenHelper } from '../../core/storage/jwt-token-helper';
-import { LocalStorageCore } from '../../core/storage/local-storage-core';
-import { ClearEverything, jwtTokenProvider } from '../../providers/auth-providers';
+import { loadableOf } from '../../core/store/loadable';
+import { jwtTokenProvider } from '../../providers/auth-providers';
 import { screensProvider } from '../../providers/screens-provider';
 import { StyleConstants } from '../../ui/style-constants';
 import { SvgIcon } from '../../ui/svg-icon';
@@ -42,19 +42,13 @@ function _updateLatestFocusIndex(index: number): void {
 }
 
 async function signOut(): Promise<void> {
-  try {
-    await new JwtTokenHelper().clearJwtTokens();
-    await new LocalStorageCore().clear();
-    // The sign-in check re-reads the store as soon as it is invalidated, so only once it is empty.
-    new ClearEverything().invalidateAll();
-    restartApp();
-  } catch (error) {
-    debugLog('Sign-out failed: ', error);
-  }
+  const end = await clearSession();
+  if ('failure' in end) debugLog('Sign-out failed: ', end.failure);
+  else restartApp();
 }
 
 // Signed in while the stored-token check says so; a failed check counts as signed out.
-const signedInLoadable = loadable(jwtTokenProvider);
+const signedInLoadable = loadableOf(jwtTokenProvider);
 
 function useSignInState(): SignInState {
   const result = useAtomValue(signedInLoadable);

@@ -1,28 +1,15 @@
-import { JsonReader, type JsonObject, type ReadRecord } from '../json-reader';
+import { jsonRecord, int, text } from '../json-record';
 
 /** A genre of a home title. The service sends the whole catalogue term; only the name is kept. */
-export class Genre {
-  readonly name: string;
-
-  constructor(name: string) {
-    this.name = name;
-  }
-
-  static readonly read: ReadRecord<Genre> = (r) => {
-    r.checkInt('term_id');
-    const name = r.requiredText('name');
-    r.checkText('slug');
-    r.checkInt('term_group');
-    r.checkInt('term_taxonomy_id');
-    r.checkText('taxonomy');
-    r.checkText('description');
-    r.checkInt('parent');
-    r.checkInt('count');
-    r.checkText('filter');
-    return new Genre(name);
-  };
-
-  static fromJson(map: JsonObject): Genre {
-    return Genre.read(JsonReader.root(map, 'Genre'));
-  }
-}
+export class Genre extends jsonRecord('Genre', {
+  term_id: int.unstored,
+  name: text,
+  slug: text.unstored,
+  term_group: int.unstored,
+  term_taxonomy_id: int.unstored,
+  taxonomy: text.unstored,
+  description: text.unstored,
+  parent: int.unstored,
+  count: int.unstored,
+  filter: text.unstored,
+}) {}

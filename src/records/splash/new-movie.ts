@@ -1,15 +1,9 @@
-import { JsonReader, type JsonObject, type ReadRecord } from '../json-reader';
-import { HomeTitle, readHomeTitle, type HomeTitleFields } from './home-title';
+import { jsonRecord, text } from '../json-record';
+import { titleHead, titleTail } from './home-title';
 
 /** A new film of the home content. */
-export class NewMovie extends HomeTitle<string | null> {
-  constructor(fields: HomeTitleFields<string | null>) {
-    super(fields);
-  }
-
-  static readonly read: ReadRecord<NewMovie> = (r) => new NewMovie(readHomeTitle(r, 'NewMovie'));
-
-  static fromJson(map: JsonObject): NewMovie {
-    return NewMovie.read(JsonReader.root(map, 'NewMovie'));
-  }
-}
+export class NewMovie extends jsonRecord('NewMovie', {
+  ...titleHead,
+  update_status: text.orNull,
+  ...titleTail,
+}) {}

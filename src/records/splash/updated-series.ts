@@ -1,15 +1,11 @@
-import { JsonReader, type JsonObject, type ReadRecord } from '../json-reader';
-import { HomeTitle, readHomeTitle, type HomeTitleFields } from './home-title';
+import { jsonRecord, text } from '../json-record';
+import { titleHead, titleTail } from './home-title';
 
 /** A recently updated series of the home content. */
-export class UpdatedSeries extends HomeTitle<string | null> {
-  constructor(fields: HomeTitleFields<string | null>) {
-    super(fields);
-  }
-
-  static readonly read: ReadRecord<UpdatedSeries> = (r) => new UpdatedSeries(readHomeTitle(r, 'UpdatedSeries'));
-
-  static fromJson(map: JsonObject): UpdatedSeries {
-    return UpdatedSeries.read(JsonReader.root(map, 'UpdatedSeries'));
-  }
-}
+export class UpdatedSeries extends jsonRecord('UpdatedSeries', {
+  ...titleHead,
+  season: text.unstored,
+  part: text.unstored,
+  update_status: text.orNull,
+  ...titleTail,
+}) {}
