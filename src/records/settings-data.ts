@@ -74,6 +74,11 @@ export class SettingsData extends jsonRecord(
     return Object.assign(Object.create(SettingsData.prototype) as SettingsData, this, changes);
   }
 
+  /** These settings with one value replaced, by its JSON key. */
+  withText(key: SettingsKey, value: string): SettingsData {
+    return this.with({ [FIELD_OF[key]]: value });
+  }
+
   /** The text of one setting by its JSON key (the names the service's query uses). */
   textOf(key: SettingsKey): string | undefined {
     return this[FIELD_OF[key]];
