@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { CaptionFileError, CAPTION_FETCH_TIMEOUT_MS, _getCloseCaptionFile } from './get-close-caption-file';
 
 const VTT = 'WEBVTT\n\n00:00:01.000 --> 00:00:02.000\nسلام\n';
-const utf8 = (text: string): Uint8Array => new TextEncoder().encode(text);
+const utf8 = (text: string): Uint8Array<ArrayBuffer> => new TextEncoder().encode(text);
 
 const fetchMock = vi.fn<(url: URL, init: RequestInit) => Promise<Response>>();
 
