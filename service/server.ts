@@ -4,6 +4,7 @@ import { registerClient } from './client-routes.ts';
 import { detailsRoutes } from './routes/details.ts';
 import { loginRoutes } from './routes/login.ts';
 import { mediaRoutes } from './routes/media.ts';
+import { playRoutes } from './routes/play.ts';
 import { splashRoutes } from './routes/splash.ts';
 import { testModeRoutes } from './routes/test-mode.ts';
 import { userRoutes } from './routes/user.ts';
@@ -61,6 +62,7 @@ export async function buildService(context: ServiceContext, clientDir: string): 
   await app.register(userRoutes, { prefix: API_ROUTES_PREFIX });
   await app.register(loginRoutes, { prefix: API_ROUTES_PREFIX });
   await app.register(detailsRoutes, { prefix: API_ROUTES_PREFIX });
+  await app.register(playRoutes, { prefix: API_ROUTES_PREFIX });
   await app.register(mediaRoutes);
   await registerClient(app, clientDir);
   return app;

@@ -11,6 +11,7 @@ import {
 import { isBookmarked, isSubscribed, loadTitleDetails, loadViews } from '../db/detail-queries.ts';
 import { HttpError } from '../http-error.ts';
 import { requestOrigin } from '../request-origin.ts';
+import { loadPlayerSettings } from '../db/player-settings.ts';
 import { buildDetailRecord, DEFAULT_PLAYSET } from './detail-record.ts';
 import { voteFigures, type JsonObject } from './json.ts';
 import { idParam, numberParam, textParam } from './query-params.ts';
@@ -60,7 +61,7 @@ export async function detailsRoutes(app: FastifyInstance): Promise<void> {
       },
       bookmarked: account !== null && isBookmarked(db, account.id, titleId),
       origin: requestOrigin(request),
-      playset: account === null ? null : { ...DEFAULT_PLAYSET },
+      playset: account === null ? null : { ...DEFAULT_PLAYSET, ...loadPlayerSettings(db, account.id) },
     });
   });
 
