@@ -11,7 +11,8 @@ const MARKUP = /<[^>]*>/g;
 
 /** The text of one cue: the lines joined with "\n", every tag removed, entities left as they are. */
 export function _processTextLines(lines: readonly string[]): string {
-  return lines.join('\n').replace(MARKUP, '');
+  const joined = lines.length === 1 ? (lines[0] ?? '') : lines.join('\n');
+  return joined.includes('<') ? joined.replace(MARKUP, '') : joined;
 }
 
 /**
@@ -49,10 +50,12 @@ export function _parseCaptionsFromWebVTTString(text: string): Cue[] {
 /** A parsed caption file: its cues in file order, and the cue shown at each position. */
 export class CustomWebVTTCaptionFile {
   readonly captions: readonly Cue[];
-  private index: CaptionIndex | undefined;
+  // Built with the file, before playback starts, so that no frame pays for it.
+  private readonly index: CaptionIndex;
 
   constructor(captions: readonly Cue[]) {
     this.captions = captions;
+    this.index = new CaptionIndex(captions);
   }
 
   static parse(text: string): CustomWebVTTCaptionFile {
@@ -61,7 +64,6 @@ export class CustomWebVTTCaptionFile {
 
   /** The cue shown at a position (seconds): the first in file order with start ≤ position ≤ end. */
   captionAt(positionS: number): Cue | null {
-    this.index ??= new CaptionIndex(this.captions);
     return this.index.cueAt(positionS * 1000);
   }
 
