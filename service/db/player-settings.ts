@@ -5,9 +5,9 @@ export const PLAYER_SETTING_KEYS = ['quality', 'subtitle', 'size_subtitle', 'bg_
 export type PlayerSettingKey = (typeof PLAYER_SETTING_KEYS)[number];
 export type PlayerSettings = Readonly<Record<PlayerSettingKey, string>>;
 
-/** What an account has until it saves its own. */
+/** What an account has until it saves its own: the client's own defaults for absent values. */
 export const DEFAULT_PLAYER_SETTINGS: PlayerSettings = {
-  quality: '1',
+  quality: '2',
   subtitle: 'persian',
   size_subtitle: '28.96',
   bg_subtitle: 'none',
@@ -28,13 +28,13 @@ export const ACCEPTED_PLAYER_SETTINGS: Readonly<Record<PlayerSettingKey, readonl
   type: ['subtitle', 'dubbed'],
 };
 
-/** The account's stored settings, or the defaults. */
-export function loadPlayerSettings(db: Database, userId: number): PlayerSettings {
+/** The account's stored settings, or null when it has saved none. */
+export function loadPlayerSettings(db: Database, userId: number): PlayerSettings | null {
   const row = db
     .prepare(`SELECT quality, subtitle, size_subtitle, bg_subtitle, color_subtitle, type
       FROM player_settings WHERE user_id = ?`)
     .get(userId) as PlayerSettings | undefined;
-  return row ?? DEFAULT_PLAYER_SETTINGS;
+  return row ?? null;
 }
 
 export function savePlayerSettings(db: Database, userId: number, settings: PlayerSettings, nowS: number): void {

@@ -14,7 +14,7 @@ let service: TestService;
 let demo: Signed;
 let basic: Signed;
 
-const DEFAULTS = { quality: '1', subtitle: 'persian', size_subtitle: '28.96', bg_subtitle: 'none', color_subtitle: '#fff', type: 'subtitle' };
+const DEFAULTS = { quality: '2', subtitle: 'persian', size_subtitle: '28.96', bg_subtitle: 'none', color_subtitle: '#fff', type: 'subtitle' };
 const PERSIAN = /[\u0600-\u06FF]/;
 
 async function signIn(username: string, password: string): Promise<Signed> {
@@ -66,8 +66,8 @@ afterAll(async () => {
 });
 
 describe('player settings', () => {
-  it('answer an account that saved nothing with the defaults, and refuse an anonymous caller', async () => {
-    expect(await settingsOf(basic)).toEqual({ ...DEFAULTS, flag: true });
+  it('answer an account that saved nothing with an empty object, and refuse an anonymous caller', async () => {
+    expect(await settingsOf(basic)).toEqual({});
     expect((await post('get_user_player_setting', {})).status).toBe(401);
     expect((await get('save_user_player_setting?quality=0')).status).toBe(401);
   });
@@ -77,7 +77,7 @@ describe('player settings', () => {
     expect(await save(chosen, demo)).toEqual({ flag: true, message: expect.stringMatching(PERSIAN) as unknown });
     expect(await settingsOf(demo)).toEqual({ ...chosen, flag: true });
     expect((await single(T.freeFilm, demo)).playset).toEqual({ ...chosen, next_ep: 'on' });
-    expect(await settingsOf(basic)).toEqual({ ...DEFAULTS, flag: true });
+    expect(await settingsOf(basic)).toEqual({});
     expect((await single(T.freeFilm, basic)).playset).toEqual({ ...DEFAULTS, next_ep: 'on' });
     expect(await single(T.freeFilm)).not.toHaveProperty('playset');
     // the client's own defaults are accepted too

@@ -54,7 +54,9 @@ function readSave(query: unknown): { settings: PlayerSettings } | { refused: Pla
 export async function playRoutes(app: FastifyInstance): Promise<void> {
   app.post('/get_user_player_setting', async (request) => {
     const account = requireUser(request);
-    return { ...loadPlayerSettings(app.lumivex.db, account.id), flag: true };
+    // An account that saved nothing gets an empty object, which the client reads as its defaults.
+    const stored = loadPlayerSettings(app.lumivex.db, account.id);
+    return stored === null ? {} : { ...stored, flag: true };
   });
 
   app.get('/save_user_player_setting', async (request) => {
