@@ -112,3 +112,34 @@ describe('CustomClosedCaption', () => {
     spy.mockRestore();
   });
 });
+
+describe('useCaptionText', () => {
+  it('follows the video\'s position on animation frames while active, and stops when left', async () => {
+    const { useCaptionText } = await import('./use-caption-text');
+    const { CustomWebVTTCaptionFile } = await import('./custom-web-vtt-caption-file');
+    const file = CustomWebVTTCaptionFile.parse('WEBVTT\n\n00:00:01.000 --> 00:00:02.000\nیک\n\n00:00:03.000 --> 00:00:04.000\nدو\n');
+    const frames: FrameRequestCallback[] = [];
+    vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => frames.push(cb));
+    vi.stubGlobal('cancelAnimationFrame', () => frames.splice(0));
+    const video = document.createElement('video');
+    Object.defineProperty(video, 'currentTime', { value: 1.5, writable: true });
+    const host = document.createElement('div');
+    const root = createRoot(host);
+    function Probe({ active }: { active: boolean }): ReactElement {
+      return <span>{useCaptionText(video, file, active)}</span>;
+    }
+    (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+    await act(async () => root.render(<Probe active />));
+    expect(host.textContent).toBe('یک');
+    video.currentTime = 3.2;
+    await act(async () => frames.shift()?.(0));
+    expect(host.textContent).toBe('دو');
+    await act(async () => root.render(<Probe active={false} />));
+    expect(frames).toHaveLength(0);
+    video.currentTime = 1.2;
+    await act(async () => video.dispatchEvent(new Event('seeked')));
+    expect(host.textContent).toBe('یک');
+    await act(async () => root.unmount());
+    vi.unstubAllGlobals();
+  });
+});

@@ -46,7 +46,10 @@ const laneStyle: CSSProperties = {
  * The caption over the picture, at its bottom centre, in the user's size, colour and
  * background. Mounted by the player page inside the box of the picture (which must be
  * positioned: the caption is laid out against it), above the video and below the controls;
- * the page draws it only while the settings' "subtitle" is "persian". Service text is shown
+ * the page draws it only while the settings' "subtitle" is "persian". The text comes from
+ * `useCaptionText(video, captionFile, playing)` (or `captionFile.textAt(seconds)`), and the
+ * settings from the page's own atom, seeded with `loadSettings` and written with each
+ * start's settings and by the in-player settings overlay. Service text is shown
  * as text; a colour setting that is no colour draws as the absent one (logged), so drawing
  * never throws.
  */
