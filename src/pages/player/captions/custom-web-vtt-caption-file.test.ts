@@ -170,16 +170,21 @@ describe('CustomWebVTTCaptionFile', () => {
 
   it('parses 2,000 cues in at most 20 ms', () => {
     const text = longCaptionText(2000);
+    // Processor time of this process, not the wall clock: the unit tests share the machine
+    // with each other, and a parse that waits for a core has not been slow itself.
+    const cpuMs = (): number => {
+      const { user, system } = process.cpuUsage();
+      return (user + system) / 1000;
+    };
     const runs: number[] = [];
     let count = 0;
     for (let i = 0; i < 15; i += 1) {
-      const started = performance.now();
+      const started = cpuMs();
       count = CustomWebVTTCaptionFile.parse(text).captions.length;
-      runs.push(performance.now() - started);
+      runs.push(cpuMs() - started);
     }
     runs.sort((a, b) => a - b);
     expect(count).toBe(2000);
-    // the median, so that one slow run on a shared machine does not decide
     expect(runs[Math.floor(runs.length / 2)]).toBeLessThanOrEqual(20);
   });
 });
