@@ -48,11 +48,17 @@ describe('LoadingPlaceholder', () => {
   });
 
   it('takes the focus back when something else takes it', async () => {
-    // No settling: the placeholder takes the focus back a frame later.
+    // The placeholder takes the focus back a frame later: hold the frames until the click is seen.
+    const held: FrameRequestCallback[] = [];
+    const raf = vi.spyOn(window, 'requestAnimationFrame').mockImplementation((callback) => held.push(callback));
     await act(async () => {
       m.el('other').click();
     });
     expect(placeholderFocused()).toBe(false);
+    raf.mockRestore();
+    await act(async () => {
+      for (const callback of held.splice(0)) callback(performance.now());
+    });
     await frames();
     expect(placeholderFocused()).toBe(true);
   });
