@@ -19,6 +19,14 @@ export const DEFAULT_KEY_WEIGHTS = Object.freeze({
   Escape: 1,
 });
 
+/**
+ * The chance that an arrow is pressed again right after itself. A user walks a row or the
+ * side menu with runs of one arrow; runs take the focus to the far tiles and the last menu
+ * entries, which single steps in random directions seldom reach.
+ */
+export const DEFAULT_ARROW_REPEAT = 0.5;
+
+const ARROW = /^Arrow/;
 const UINT32 = 2 ** 32;
 
 /** Mulberry32: a small, fast 32-bit generator; the same seed always gives the same numbers in [0, 1). */
@@ -60,21 +68,30 @@ function cumulative(weights) {
   return { table, sum };
 }
 
-/** An endless stream of keys drawn by weight; `next()` gives the next one. */
-export function createKeyStream(seed, weights = DEFAULT_KEY_WEIGHTS) {
+/**
+ * An endless stream of keys; `next()` gives the next one. After an arrow, the same arrow
+ * comes again with the chance `arrowRepeat`; every other key is drawn by weight.
+ */
+export function createKeyStream(seed, { weights = DEFAULT_KEY_WEIGHTS, arrowRepeat = DEFAULT_ARROW_REPEAT } = {}) {
+  if (!(arrowRepeat >= 0 && arrowRepeat < 1)) throw new Error(`The arrow repeat must be in [0, 1), got ${String(arrowRepeat)}`);
   const random = mulberry32(seed);
   const { table, sum } = cumulative(weights);
+  let previous;
   return {
     next() {
+      // Both numbers are drawn every time, so the stream's course does not depend on its keys.
+      const again = random() < arrowRepeat;
       const point = random() * sum;
+      if (again && previous !== undefined && ARROW.test(previous)) return previous;
       // A key of weight 0 is never chosen: its upTo equals the one before it.
-      return (table.find((entry) => point < entry.upTo) ?? table[table.length - 1]).key;
+      previous = (table.find((entry) => point < entry.upTo) ?? table[table.length - 1]).key;
+      return previous;
     },
   };
 }
 
 /** The first `count` keys of the seed's stream. */
-export function keySequence(seed, count, weights = DEFAULT_KEY_WEIGHTS) {
-  const stream = createKeyStream(seed, weights);
+export function keySequence(seed, count, options) {
+  const stream = createKeyStream(seed, options);
   return Array.from({ length: count }, () => stream.next());
 }
