@@ -87,10 +87,10 @@ console.log(`Soak: seed ${seed}, ${keys} keys, back check every ${backEvery} key
 // Test mode lets a start sign the device in with a token of the demo user.
 const dataDir = mkdtempSync(join(tmpdir(), 'lumivex-soak-'));
 const service = await startService({ port: 0, host: '127.0.0.1', dataDir, clientDir: distDir, testMode: true });
-// Ctrl+C stops the keys, not the browser, so the report can still be printed.
+// Ctrl+C ends the run after the current key, and the report is still printed: the browser
+// leaves the signal to this script.
 const browser = await chromium.launch({ executablePath, headless: !args.headed, handleSIGINT: false, args: [...CHROMIUM_LAUNCH_ARGS] });
 
-// Ctrl+C ends the run after the current key and still prints what it found.
 const stop = new AbortController();
 process.once('SIGINT', () => stop.abort());
 const trail = args.trail === undefined ? undefined : createWriteStream(args.trail);
@@ -122,4 +122,5 @@ if (result !== undefined) {
   console.log('');
   for (const line of formatReport(result, { signedIn: args['signed-in'] })) console.log(line);
   if (result.failure !== null) process.exitCode = 1;
+  else if (result.stopped) process.exitCode = 130;
 }
