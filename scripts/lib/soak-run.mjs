@@ -16,6 +16,9 @@ const IDLE_TIMEOUT_MS = 100;
 /** A fresh start, from the first byte to the first screen after the splash, loaded. */
 const START_TIMEOUT_MS = 30_000;
 const START_POLL_MS = 100;
+/** Inspections tried while the page navigates away, each after a short wait. */
+const NAVIGATION_ATTEMPTS = 5;
+const NAVIGATION_WAIT_MS = 50;
 /** Stream of the start choices (signed in or not), apart from the keys. */
 const START_SALT = 0x5157;
 const INITIAL_ROUTE = 'route /';
@@ -79,14 +82,18 @@ export async function runSoak({
 
   const inspect = async (settle = timing) => {
     const { page } = session;
-    try {
-      return await page.evaluate(settleAndInspect, settle);
-    } catch (error) {
-      if (page.isClosed()) return { left: true, rejections: [] };
-      if (!NAVIGATION_ERROR.test(String(error))) throw error;
-      await page.waitForLoadState('domcontentloaded').catch(() => undefined);
-      if (page.url() === 'about:blank') return { left: true, rejections: [] };
-      return page.evaluate(settleAndInspect, settle);
+    for (let attempt = 1; ; attempt += 1) {
+      try {
+        return await page.evaluate(settleAndInspect, settle);
+      } catch (error) {
+        if (page.isClosed()) return { left: true, rejections: [] };
+        if (!NAVIGATION_ERROR.test(String(error)) || attempt === NAVIGATION_ATTEMPTS) throw error;
+        // The page is being replaced (leaving the app opens about:blank); the old document
+        // may still report itself loaded until the new one commits.
+        await page.waitForTimeout(NAVIGATION_WAIT_MS);
+        await page.waitForLoadState('domcontentloaded').catch(() => undefined);
+        if (page.url() === 'about:blank') return { left: true, rejections: [] };
+      }
     }
   };
 
