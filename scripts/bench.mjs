@@ -9,6 +9,7 @@ import { parseArgs } from 'node:util';
 import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
 import { buildClient } from './lib/build-client.mjs';
+import { CHROMIUM_LAUNCH_ARGS } from './lib/chromium-args.mjs';
 import { ensureDeps } from './lib/ensure-deps.mjs';
 import { CHROMIUM_MISSING, findChromium } from './lib/find-chromium.mjs';
 import { median, percentile } from './lib/stats.mjs';
@@ -27,15 +28,7 @@ const KEY_PAINT_TIMEOUT_MS = 10_000;
 const PRESS_GAP_MS = 60;
 /** The smallest duration the Event Timing API reports; a key without an entry took less. */
 const EVENT_TIMING_THRESHOLD_MS = 16;
-const LAUNCH_ARGS = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-  '--autoplay-policy=no-user-gesture-required',
-];
+const LAUNCH_ARGS = [...CHROMIUM_LAUNCH_ARGS];
 
 const { values: args } = parseArgs({
   options: {

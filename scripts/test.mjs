@@ -8,7 +8,7 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { buildClient } from './lib/build-client.mjs';
 import { ensureDeps } from './lib/ensure-deps.mjs';
-import { CHROMIUM_MISSING, findOrInstallChromium } from './lib/find-chromium.mjs';
+import { CHROMIUM_MISSING, findChromium, findOrInstallChromium } from './lib/find-chromium.mjs';
 import { NPX, runCommand } from './lib/run-command.mjs';
 import { readPlaywrightCounts, readVitestCounts, stepCounts } from './lib/suite-counts.mjs';
 
@@ -18,6 +18,9 @@ const TYPECHECK_TIMEOUT_MS = 5 * MINUTE_MS;
 const LINT_TIMEOUT_MS = 5 * MINUTE_MS;
 const UNIT_TIMEOUT_MS = 10 * MINUTE_MS;
 const BROWSER_TIMEOUT_MS = 30 * MINUTE_MS;
+const SOAK_TIMEOUT_MS = 10 * MINUTE_MS;
+// A short soak with a fixed seed: the same keys on every run, with a back check every 100.
+const SOAK_ARGS = ['--seed', '1', '--keys', '300', '--back-every', '100'];
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const reports = mkdtempSync(join(tmpdir(), 'lumivex-test-'));
@@ -82,6 +85,23 @@ heading('Browser tests');
       PLAYWRIGHT_JSON_OUTPUT_FILE: out,
     });
     record('Browser tests', readPlaywrightCounts(out, code));
+  }
+}
+
+heading('Soak: random remote keys');
+{
+  const chromium = findChromium();
+  if (!chromium) {
+    console.error(CHROMIUM_MISSING);
+    record('Soak: random remote keys', { passed: 0, failed: 1 });
+  } else {
+    // One run is one test; it builds the client itself when the build above is missing or stale.
+    const code = await runCommand(process.execPath, [join(root, 'scripts', 'soak.mjs'), ...SOAK_ARGS], {
+      cwd: root,
+      env: { CHROMIUM_PATH: chromium },
+      timeoutMs: SOAK_TIMEOUT_MS,
+    });
+    record('Soak: random remote keys', stepCounts(code));
   }
 }
 

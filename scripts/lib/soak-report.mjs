@@ -1,0 +1,52 @@
+// The soak test's printed report: what was run, where the keys went, and on a failure what
+// failed and the keys that led to it, with the command that plays them again.
+import { median, percentile } from './stats.mjs';
+
+const seconds = (ms) => `${(ms / 1000).toFixed(1)} s`;
+
+/** The command that plays the run again up to the key where it stopped. */
+export function replayCommand({ seed, keys, signedIn }) {
+  const account = signedIn === undefined || signedIn === 'mixed' ? '' : ` --signed-in ${signedIn}`;
+  return `npm run soak -- --seed ${seed} --keys ${keys}${account}`;
+}
+
+/** The lines of the report of a run as `runSoak` answers it. */
+export function formatReport(result, { signedIn } = {}) {
+  const lines = [];
+  const times = result.keyTimesMs ?? [];
+  lines.push(`Seed ${result.seed}: ${result.keys} random keys (${result.pressed} presses with the back checks) in ${seconds(result.elapsedMs)}`);
+  if (times.length > 0) {
+    lines.push(`  per press: median ${median(times).toFixed(0)} ms, p95 ${percentile(times, 95).toFixed(0)} ms, max ${Math.max(...times).toFixed(0)} ms`);
+  }
+  lines.push(`  starts ${result.starts} (${result.signedInStarts} signed in), left through the exit dialog or the splash ${result.exits}`);
+  lines.push(`  back checks ${result.backChecks}, most back presses to the exit dialog ${result.maxBackPresses}`);
+  const screens = [...result.screens].sort((a, b) => b.keys - a.keys);
+  lines.push(`Screens visited (${screens.length}):`);
+  const width = Math.max(0, ...screens.map((s) => s.name.length));
+  for (const s of screens) lines.push(`  ${s.name.padEnd(width)}  ${String(s.arrivals).padStart(5)} visits  ${String(s.keys).padStart(6)} keys`);
+  if (result.dialogs.length > 0) {
+    lines.push(`Dialogs opened: ${result.dialogs.map((d) => `"${d.name}" ${d.arrivals}`).join(', ')}`);
+  }
+  const failure = result.failure;
+  if (failure === null) {
+    lines.push(result.stopped ? 'Stopped before the last key; no failure so far.' : 'No failure.');
+    return lines;
+  }
+  lines.push('', `FAILED after random key ${failure.atKey}: ${failure.problem}`);
+  const state = failure.state ?? {};
+  if (state.screen !== undefined) lines.push(`  screen: ${state.screen}${state.dialog ? `, dialog "${state.dialog}"` : ''}`);
+  if (state.focus !== undefined) lines.push(`  focus: ${state.focus}`);
+  lines.push(`The last ${failure.lastKeys.length} keys (random key number, key, why, the screen and focus it was pressed on):`);
+  for (const k of failure.lastKeys) {
+    const where = k.dialog ? `${k.screen}, dialog "${k.dialog}"` : k.screen;
+    lines.push(`  ${String(k.n).padStart(6)}  ${k.key.padEnd(10)}  ${k.kind.padEnd(10)}  ${where}  ${k.focus ?? ''}`.trimEnd());
+  }
+  lines.push(`Replay: ${replayCommand({ seed: result.seed, keys: failure.atKey, signedIn })}`);
+  return lines;
+}
+
+/** One line of the trail: the press and where it left the focus, for comparing two runs. */
+export function trailLine({ n, key, kind, state }) {
+  if (state.left) return `${n}\t${key}\t${kind}\tleft the app`;
+  return `${n}\t${key}\t${kind}\t${state.screen}\t${state.dialog ?? '-'}\t${state.focus}`;
+}
