@@ -63,6 +63,8 @@ test('a failed request shows the error panel, and back leaves it', async ({ page
   await expect(panel).toContainText('خطا در دریافت اطلاعات');
   await expect(panel).toContainText('لطفا مجدد امتحان کنید و اینترنت خود را بررسی نمایید');
   await expectFocusVisible(page);
+  // The loading overlay's message of the failed request goes after its 2 s.
+  await expect(page.locator('[data-hud="error"] > div')).toHaveCount(0);
   await shot(page, 'details-error');
   await press(page, 'back');
   await expect.poll(() => screenStack(page)).toEqual([HOME]);
