@@ -40,6 +40,11 @@ const TABLER_ICONS = {
   'series-genre': 'device-tv-old',
   refresh: 'refresh',
   close: 'x',
+  login_6: 'messages',
+  single_20: 'thumb-up',
+  single_21: 'thumb-down',
+  'tabler-icon-eye': 'eye-check',
+  'tabler-icon-eye-line': 'eye',
 };
 
 const r2 = (n) => Math.round(n * 100) / 100;
