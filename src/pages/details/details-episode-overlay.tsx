@@ -7,14 +7,13 @@ import {
   hideEpisodeBuilder,
   hideSeasonBuilder,
   type EpisodeOverlayEntry,
-  type SeasonsRecord,
 } from './details-overlay-state';
 import { DetailsPanelFrame } from './details-panel-frame';
 import { PanelTileBox } from './panel-tile-box';
 import { useOwnNodes } from './use-own-nodes';
 
 /** What choosing an episode asks the page to do once both panels are closed. */
-export type PlayEpisode = (entry: EpisodeOverlayEntry<SeasonsRecord>, episodeIndex: number, startFrom: string | undefined) => void;
+export type PlayEpisode = (entry: EpisodeOverlayEntry, episodeIndex: number, startFrom: string | undefined) => void;
 
 interface EpisodeTileProps {
   readonly entry: EpisodeOverlayEntry;
@@ -44,7 +43,7 @@ function EmptyEpisodeList(): ReactElement {
 }
 
 export interface DetailsEpisodeOverlayProps {
-  readonly entry: EpisodeOverlayEntry<SeasonsRecord>;
+  readonly entry: EpisodeOverlayEntry;
   readonly onPlay: PlayEpisode;
 }
 

@@ -1,9 +1,11 @@
 import { useAtomValue } from 'jotai';
-import { useEffect, type ReactElement } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, type ReactElement } from 'react';
 import { appStore } from '../../core/store/app-store';
 import { detailsOverlays } from '../../providers/details-overlays';
+import type { LumivexDetailModel } from '../../records/lumivex-detail-model';
 import { OverlayPortal } from '../../ui/overlay-layer';
 import { useScreenScope } from '../../widgets/screen-scope-context';
+import { DetailsEpisodeOverlay, type PlayEpisode } from './details-episode-overlay';
 import {
   detailsOverlayEntriesAtom,
   hideEpisodeBuilder,
@@ -13,23 +15,12 @@ import {
   isSeasonOverlayShown,
   OVERLAY_OWNER_SLOT,
   showSeasonBuilder,
-  type OverlayOwner,
-  type SeasonsRecord,
 } from './details-overlay-state';
-import { DetailsEpisodeOverlay, type PlayEpisode } from './details-episode-overlay';
+import { useDetailsOverlaySeam } from './details-overlay-seam';
 import { DetailsSeasonOverlay } from './details-season-overlay';
 
-/** The owner of this screen's panels. */
-export function useOverlayOwner(): OverlayOwner {
-  return useScreenScope().get(OVERLAY_OWNER_SLOT);
-}
-
-/** What the watch button calls to open this screen's season panel. */
-export function useShowSeasonBuilder(): (record: SeasonsRecord) => void {
-  const owner = useOverlayOwner();
-  return (record) => showSeasonBuilder(owner, record);
-}
-
+// The landing page's back key closes the episode panel, then the season panel. The panels
+// are one pair for the whole app, so every screen answers alike.
 const backHandling = {
   isEpisodeOverlayOpen: () => isEpisodeOverlayShown(),
   closeEpisodeOverlay: () => hideEpisodeBuilder(),
@@ -38,21 +29,42 @@ const backHandling = {
 };
 
 export interface DetailsOverlayHostProps {
+  readonly record: LumivexDetailModel;
   readonly postID: string;
-  readonly onPlay: PlayEpisode;
 }
 
 /**
- * Draws the season and episode panels this screen opened, above every page. They close
- * when the screen is covered (another screen, the player) or goes, so that no panel is
- * ever left over a screen that did not open it.
+ * Draws the season and episode panels this screen opened, above every page. The page
+ * closes them through the seam when it is covered or left, so no panel stays over a
+ * screen that did not open it; an episode closes both before the player opens.
  */
-export function DetailsOverlayHost({ postID, onPlay }: DetailsOverlayHostProps): ReactElement | null {
-  const owner = useOverlayOwner();
+export function DetailsOverlayHost({ record, postID }: DetailsOverlayHostProps): ReactElement | null {
+  const owner = useScreenScope().get(OVERLAY_OWNER_SLOT);
+  const seam = useDetailsOverlaySeam();
   const { season, episode } = useAtomValue(detailsOverlayEntriesAtom, { store: appStore });
+  const latest = useRef(record);
+  useLayoutEffect(() => {
+    latest.current = record;
+  });
 
   useEffect(() => detailsOverlays.register(backHandling), []);
-  useEffect(() => () => hideOverlaysOf(owner), [owner]);
+  useEffect(() => {
+    const withdraw = seam.registerOverlays({
+      openSeasons: () => showSeasonBuilder(owner, latest.current),
+      closeAll: () => hideOverlaysOf(owner),
+    });
+    return () => {
+      withdraw();
+      hideOverlaysOf(owner);
+    };
+  }, [seam, owner]);
+
+  const onPlay = useCallback<PlayEpisode>(
+    (entry, episodeIndex, startFrom) => {
+      seam.openPlayer({ data: entry.variants, startIndex: episodeIndex, seasonIndex: String(entry.seasonIndex), startFrom });
+    },
+    [seam],
+  );
 
   const ownSeason = season?.owner === owner ? season : null;
   const ownEpisode = episode?.owner === owner ? episode : null;

@@ -1,32 +1,27 @@
 import { atom } from 'jotai';
 import { appStore } from '../../core/store/app-store';
+import type { SeriesOnlinePlay } from '../../records/details/series-online-play';
+import type { LumivexDetailModel } from '../../records/lumivex-detail-model';
 import type { ScopeSlot } from '../../widgets/screen-scope';
-import type { SeasonVariant } from '../../widgets/season-variant';
 
 // The season and episode panels of the details screens. One of each exists at a time in
 // the whole app, so they live in one shared value; each names the screen that opened it.
 
-/** What the panels read of the title details record. */
-export interface SeasonsRecord {
-  readonly title?: string | null;
-  readonly image?: string | null;
-  readonly postId?: number | null;
-  /** Season i is element i: its stream variants. */
-  readonly seriesOnlinePlay: readonly (readonly SeasonVariant[])[];
-}
+/** The record whose seasons the panels list; season i is `seriesOnlinePlay[i]`, its variants. */
+export type SeasonsRecord = LumivexDetailModel;
 
 /** The screen that owns a panel: one per stacked details screen (see `OVERLAY_OWNER_SLOT`). */
 export type OverlayOwner = object;
 
-export interface SeasonOverlayEntry<R extends SeasonsRecord = SeasonsRecord> {
+export interface SeasonOverlayEntry {
   readonly owner: OverlayOwner;
   /** Tells one opening from the next: each opening makes its focus nodes anew. */
   readonly opening: number;
-  readonly record: R;
+  readonly record: SeasonsRecord;
 }
 
-export interface EpisodeOverlayEntry<R extends SeasonsRecord = SeasonsRecord> extends SeasonOverlayEntry<R> {
-  readonly variants: readonly SeasonVariant[];
+export interface EpisodeOverlayEntry extends SeasonOverlayEntry {
+  readonly variants: readonly SeriesOnlinePlay[];
   readonly seasonIndex: number;
 }
 
@@ -57,7 +52,7 @@ export function showSeasonBuilder(owner: OverlayOwner, record: SeasonsRecord, st
 /** Opens the episode panel of one season over the season panel; does nothing while one is shown. */
 export function showEpisodeBuilder(
   owner: OverlayOwner,
-  variants: readonly SeasonVariant[],
+  variants: readonly SeriesOnlinePlay[],
   record: SeasonsRecord,
   seasonIndex: number,
   store: Store = appStore,
@@ -97,7 +92,7 @@ export function hideOverlaysOf(owner: OverlayOwner, store: Store = appStore): vo
 }
 
 /** The remembered position of an episode as the player's start, in whole seconds; none when absent. */
-export function episodeStartFrom(variants: readonly SeasonVariant[], episodeIndex: number): string | undefined {
+export function episodeStartFrom(variants: readonly SeriesOnlinePlay[], episodeIndex: number): string | undefined {
   const time = variants[0]?.playLink[episodeIndex]?.currentTime;
   return time === undefined || time === null ? undefined : String(time);
 }

@@ -1,13 +1,13 @@
 import { useCallback, useLayoutEffect, useMemo, type ReactElement } from 'react';
 import { FocusNode, useFocusNode } from '../../core/focus';
 import { PlayerSeasonItem } from '../../widgets/player-season-item';
-import type { SeasonVariant } from '../../widgets/season-variant';
-import { hideSeasonBuilder, showEpisodeBuilder, type SeasonOverlayEntry, type SeasonsRecord } from './details-overlay-state';
+import type { SeriesOnlinePlay } from '../../records/details/series-online-play';
+import { hideSeasonBuilder, showEpisodeBuilder, type SeasonOverlayEntry } from './details-overlay-state';
 import { DetailsPanelFrame } from './details-panel-frame';
 import { PanelTileBox } from './panel-tile-box';
 import { useOwnNodes } from './use-own-nodes';
 
-const NO_VARIANTS: readonly SeasonVariant[] = Object.freeze([]);
+const NO_VARIANTS: readonly SeriesOnlinePlay[] = Object.freeze([]);
 
 interface SeasonTileProps {
   readonly entry: SeasonOverlayEntry;
@@ -28,7 +28,7 @@ function SeasonTile({ entry, index, node, postID }: SeasonTileProps): ReactEleme
 }
 
 export interface DetailsSeasonOverlayProps {
-  readonly entry: SeasonOverlayEntry<SeasonsRecord>;
+  readonly entry: SeasonOverlayEntry;
   readonly postID: string;
 }
 
