@@ -3,17 +3,18 @@ import { useFocusable, useFocusNode, type FocusNode } from '../../core/focus';
 import { EpisodeItem } from '../../widgets/episode-item';
 import { SEASON_WORD, seasonEpisodes } from '../../widgets/season-variant';
 import {
-  episodeStartFrom,
+  episodePlayerStart,
   hideEpisodeBuilder,
   hideSeasonBuilder,
   type EpisodeOverlayEntry,
 } from './details-overlay-state';
 import { DetailsPanelFrame } from './details-panel-frame';
 import { PanelTileBox } from './panel-tile-box';
+import type { PlayerStart } from './player-route-arguments';
 import { useOwnNodes } from './use-own-nodes';
 
 /** What choosing an episode asks the page to do once both panels are closed. */
-export type PlayEpisode = (entry: EpisodeOverlayEntry, episodeIndex: number, startFrom: string | undefined) => void;
+export type PlayEpisode = (start: PlayerStart) => void;
 
 interface EpisodeTileProps {
   readonly entry: EpisodeOverlayEntry;
@@ -26,7 +27,7 @@ function EpisodeTile({ entry, index, node, onPlay }: EpisodeTileProps): ReactEle
   const play = useCallback(() => {
     hideEpisodeBuilder();
     hideSeasonBuilder();
-    onPlay(entry, index, episodeStartFrom(entry.variants, index));
+    onPlay(episodePlayerStart(entry.variants, entry.seasonIndex, index));
   }, [entry, index, onPlay]);
   const postID = entry.record.postId === undefined || entry.record.postId === null ? '' : String(entry.record.postId);
   return (

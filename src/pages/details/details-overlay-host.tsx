@@ -59,12 +59,7 @@ export function DetailsOverlayHost({ record, postID }: DetailsOverlayHostProps):
     };
   }, [seam, owner]);
 
-  const onPlay = useCallback<PlayEpisode>(
-    (entry, episodeIndex, startFrom) => {
-      seam.openPlayer({ data: entry.variants, startIndex: episodeIndex, seasonIndex: String(entry.seasonIndex), startFrom });
-    },
-    [seam],
-  );
+  const onPlay = useCallback<PlayEpisode>((start) => seam.openPlayer(start), [seam]);
 
   const ownSeason = season?.owner === owner ? season : null;
   const ownEpisode = episode?.owner === owner ? episode : null;

@@ -2,8 +2,10 @@ import { createStore } from 'jotai';
 import { describe, expect, it } from 'vitest';
 import { seriesJson } from '../../records/details/detail-fixture';
 import { LumivexDetailModel } from '../../records/lumivex-detail-model';
+import { playerArguments } from './player-route-arguments';
 import {
   detailsOverlayEntriesAtom,
+  episodePlayerStart,
   episodeStartFrom,
   hideEpisodeBuilder,
   hideOverlaysOf,
@@ -66,5 +68,29 @@ describe('episodeStartFrom', () => {
 
   it('is none for a season without variants', () => {
     expect(episodeStartFrom([], 0)).toBeUndefined();
+  });
+});
+
+describe('episodePlayerStart', () => {
+  it('opens the player on the chosen episode of the chosen season with its remembered position', () => {
+    const series = LumivexDetailModel.fromJson(
+      seriesJson({
+        series_online_play: [
+          [{ seasonName: '1', access: true, playLink: [{ url: 'a' }], faVtt: [] }],
+          [{ seasonName: '2', access: true, playLink: [1, 2, 3, 4, 5].map((n) => ({ url: `e${n}`, current_time: n === 5 ? 612 : 0 })), faVtt: [] }],
+        ],
+      }),
+    );
+    const variants = series.seriesOnlinePlay[1] ?? [];
+    expect(playerArguments(series, '25', episodePlayerStart(variants, 1, 4))).toEqual({
+      data: variants,
+      startIndex: 4,
+      movieName: 'Long Night',
+      forceURL: null,
+      startFrom: '612',
+      seasonIndex: '1',
+      postID: '25',
+      allData: series,
+    });
   });
 });

@@ -3,6 +3,7 @@ import { appStore } from '../../core/store/app-store';
 import type { SeriesOnlinePlay } from '../../records/details/series-online-play';
 import type { LumivexDetailModel } from '../../records/lumivex-detail-model';
 import type { ScopeSlot } from '../../widgets/screen-scope';
+import type { PlayerStart } from './player-route-arguments';
 
 // The season and episode panels of the details screens. One of each exists at a time in
 // the whole app, so they live in one shared value; each names the screen that opened it.
@@ -95,4 +96,14 @@ export function hideOverlaysOf(owner: OverlayOwner, store: Store = appStore): vo
 export function episodeStartFrom(variants: readonly SeriesOnlinePlay[], episodeIndex: number): string | undefined {
   const time = variants[0]?.playLink[episodeIndex]?.currentTime;
   return time === undefined || time === null ? undefined : String(time);
+}
+
+/** Where the player starts for episode `episodeIndex` of season `seasonIndex`: that season's variants. */
+export function episodePlayerStart(variants: readonly SeriesOnlinePlay[], seasonIndex: number, episodeIndex: number): PlayerStart {
+  return {
+    data: variants,
+    startIndex: episodeIndex,
+    seasonIndex: String(seasonIndex),
+    startFrom: episodeStartFrom(variants, episodeIndex),
+  };
 }
