@@ -42,9 +42,6 @@ const TABLER_ICONS = {
   'series-genre': 'device-tv-old',
   refresh: 'refresh',
   close: 'x',
-  login_6: 'messages',
-  single_20: 'thumb-up',
-  single_21: 'thumb-down',
   'tabler-icon-eye': 'eye-check',
   'tabler-icon-eye-line': 'eye',
 };
@@ -62,6 +59,7 @@ const DETAILS_ICONS = {
   'dubbed-mic': 'microphone',
   single_17: 'mood-kid',
   comment: 'message-circle',
+  login_6: 'messages',
   'error-circle': 'alert-circle',
 };
 

@@ -2,7 +2,7 @@ import { memo, type CSSProperties, type ReactElement } from 'react';
 import { useFocusable, type FocusNode } from '../../core/focus';
 import type { LumivexCommentsModel } from '../../records/lumivex-comments-model';
 import { FOCUS_COLOR, StyleConstants, WHITE } from '../../ui/style-constants';
-import { SvgIcon } from '../../ui/svg-icon';
+import { DetailsIcon } from './details-icon';
 import { COMMENT_CARD_WIDTH } from './comments-paging';
 
 export const REPLY_WORDS = ' در پاسخ به ';
@@ -95,12 +95,12 @@ function CommentReactions({ comment }: { readonly comment: LumivexCommentsModel 
   return (
     <div style={reactionsStyle}>
       <div style={reactionStyle} data-comment-likes="">
-        <SvgIcon name="single_20" height={REACTION_ICON_SIZE} />
+        <DetailsIcon name="single_20" height={REACTION_ICON_SIZE} />
         <span>{comment.commentLike}</span>
       </div>
       <div style={reactionStyle} data-comment-dislikes="">
         <span>{comment.commentDislike}</span>
-        <SvgIcon name="single_21" height={REACTION_ICON_SIZE} />
+        <DetailsIcon name="single_21" height={REACTION_ICON_SIZE} />
       </div>
     </div>
   );

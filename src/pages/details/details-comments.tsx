@@ -4,7 +4,7 @@ import { FocusScope } from '../../core/focus';
 import { appStore } from '../../core/store/app-store';
 import { useCanvasSize } from '../../ui/canvas-size';
 import { StyleConstants } from '../../ui/style-constants';
-import { SvgIcon } from '../../ui/svg-icon';
+import { DetailsIcon } from './details-icon';
 import { useScreenScope } from '../../widgets/screen-scope-context';
 import { ScrollController } from '../../widgets/scroll-controller';
 import { CommentCard } from './comment-card';
@@ -135,7 +135,7 @@ export function DetailsComments({ postID, onRowFocusChange }: DetailsCommentsPro
   return (
     <section style={sectionStyle} data-details-comments="">
       <div style={headingStyle}>
-        <SvgIcon name="login_6" height={HEADING_ICON_HEIGHT} />
+        <DetailsIcon name="login_6" height={HEADING_ICON_HEIGHT} />
         <span style={headingText}>{COMMENTS_HEADING}</span>
       </div>
       {comments.length === 0 ? (
