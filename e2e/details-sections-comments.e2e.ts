@@ -18,6 +18,11 @@ async function openDetails(page: Page, postID: string, watch = WATCH_FILM): Prom
   await expectFocusOn(page, watch);
 }
 
+/** The details page's vertical position and its end, in CSS px of the window. */
+function pageScroll(page: Page): Promise<{ top: number; end: number }> {
+  return page.locator(`${DETAILS} [data-details-scroll]`).evaluate((el) => ({ top: Math.round(el.scrollTop), end: el.scrollHeight - el.clientHeight }));
+}
+
 async function sendDeepLink(page: Page, link: string): Promise<void> {
   await page.evaluate((l) => window.postMessage({ type: 'lumivex-deeplink', link: l }, window.location.origin), link);
 }
@@ -58,6 +63,11 @@ test('a title of 25 comments pages in tens as the row moves, hides spoilers unti
   expect(spoilers.length).toBeGreaterThan(0);
   const spoiler = spoilers[0] ?? 0;
   await downToComments(page);
+  // A focused card shows the page's end.
+  await expect.poll(async () => {
+    const { top, end } = await pageScroll(page);
+    return end > 0 && Math.abs(end - top) <= 1;
+  }).toBe(true);
   // A neighbour focused, so that the hidden spoiler is in view.
   const neighbour = spoiler === 0 ? 1 : spoiler - 1;
   await press(page, 'left', neighbour);
@@ -88,9 +98,13 @@ test('a title of 25 comments pages in tens as the row moves, hides spoilers unti
   await expect(page.locator(`${DETAILS} [data-comments-loading]`)).toHaveCount(0);
   expect(await commentPages(service, '1')).toEqual(['1', '2', '3']);
 
-  // Up leaves the row, and the focus stays on a visible element.
+  // Up leaves the row: the page moves back up from its end, and the focus stays on a visible element.
   await press(page, 'up');
   expect(await focusedCard(page)).toBeNull();
+  await expect.poll(async () => {
+    const { top, end } = await pageScroll(page);
+    return top < end;
+  }).toBe(true);
   await expectFocusVisible(page);
 });
 
