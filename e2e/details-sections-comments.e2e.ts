@@ -86,7 +86,7 @@ test('a title of 25 comments pages in tens as the row moves, hides spoilers unti
 
   // An answer names whom it answers; a comment of its own only its author.
   const authors = await page.locator(`${CARDS} [data-comment-author]`).allTextContents();
-  expect(authors.some((a) => /^.+ در پاسخ به  \(.+\) $/.test(a))).toBe(true);
+  expect(authors.some((a) => /^.+ در پاسخ به {2}\(.+\) $/.test(a))).toBe(true);
   expect(authors.some((a) => !a.includes('در پاسخ به'))).toBe(true);
 
   // Left moves along the row (right to left); the pages come in as it passes 60 %.
