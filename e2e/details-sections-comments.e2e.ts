@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, expectFocusOn, expectFocusVisible, openApp, press, screenStack, serviceRequests, shot, signIn, test } from './fixtures';
+import { expect, expectFocusOn, expectFocusVisible, fault, openApp, press, screenStack, serviceRequests, shot, signIn, test } from './fixtures';
 import { HOME_SCREEN as HOME } from './support/app-texts';
 
 // The lower part of a title's details: the comment row and its pages, spoilers hidden until
@@ -197,5 +197,19 @@ test('a related title opens its own details', async ({ page }) => {
   await press(page, 'select');
   await expect.poll(() => screenStack(page)).toEqual([HOME, 'DetailsPage', 'DetailsPage']);
   await expect(page.locator(`${DETAILS}[data-screen] [data-details-state="content"]`)).toBeVisible();
+  await expectFocusVisible(page);
+});
+
+test('a page on its way shows the loading tile at the end of the row', async ({ page, service }) => {
+  await openDetails(page, '1');
+  await expect(page.locator(CARDS)).toHaveCount(10);
+  await fault(service, { path: 'comments', delayMs: 2000 });
+  await downToComments(page);
+  const loading = page.locator(`${DETAILS} [data-comments-loading]`);
+  for (let i = 0; i < 9 && (await loading.count()) === 0; i += 1) await press(page, 'left');
+  await expect(loading).toBeVisible();
+  await expect(loading.locator('[role="progressbar"]')).toBeVisible();
+  await expect(page.locator(CARDS)).toHaveCount(20);
+  await expect(loading).toHaveCount(0);
   await expectFocusVisible(page);
 });
