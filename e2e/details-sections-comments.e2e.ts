@@ -154,6 +154,7 @@ test('every cast chip can be reached, and one opens the listing of that person',
   await expectFocusVisible(page);
   await expect(chips.nth(11)).toHaveCSS('background-color', 'rgb(233, 131, 8)');
   await expect(chips.nth(10)).not.toHaveCSS('background-color', 'rgb(233, 131, 8)');
+  await shot(page, 'details-cast-last-chip');
 
   await press(page, 'select');
   await expect.poll(() => screenStack(page)).toEqual([HOME, 'DetailsPage', 'QueryPage']);
@@ -172,12 +173,16 @@ test('a title of a named collection shows the collection row, others the related
   await expect(collection).toContainText('کالکشن');
   await expect(collection.locator('[data-tile-index], [data-index]').or(collection.locator('[tabindex]'))).toHaveCount(3);
   await expect(page.locator(`${DETAILS} [data-details-related]`)).toHaveCount(0);
+  await press(page, 'down');
+  await expect.poll(() => page.evaluate(() => document.activeElement?.closest('[data-details-collection]') !== null)).toBe(true);
+  await shot(page, 'details-collection-row');
 
   await sendDeepLink(page, 'lumivx://host?movieId=25');
   await expect(page.locator(`${DETAILS} [data-post-id="25"][data-details-state="content"]`)).toBeVisible();
   const related = page.locator(`${DETAILS} [data-details-related]`);
   await expect(related).toContainText('سریال های مشابه');
   await expect(related.locator('[tabindex]')).toHaveCount(5);
+  await shot(page, 'details-related-row');
   await expect(page.locator(`${DETAILS} [data-details-collection]`)).toHaveCount(0);
 
   await sendDeepLink(page, 'lumivx://host?movieId=3');
