@@ -17,6 +17,7 @@ export const NO_COMMENTS_TEXT = 'هنوز نظری ثبت نشده!';
 export const COMMENT_ROW_HEIGHT_SHARE = 0.8;
 export const COMMENT_SCROLL_MS = 300;
 export const LOADING_TILE_WIDTH = 100;
+const GLIDE = `transform ${COMMENT_SCROLL_MS}ms ease-in-out`;
 const HEADING_ICON_HEIGHT = 20;
 
 const sectionStyle: CSSProperties = { display: 'flex', flexDirection: 'column', gap: 12, width: '100%' };
@@ -65,7 +66,7 @@ export function DetailsComments({ postID, onRowFocusChange }: DetailsCommentsPro
     return () => cancelAnimationFrame(frame);
   }, [paging]);
 
-  const controller = useMemo(() => new ScrollController({ axis: 'horizontal', mode: 'transform', transitionMs: COMMENT_SCROLL_MS }), []);
+  const controller = useMemo(() => new ScrollController({ axis: 'horizontal', mode: 'transform' }), []);
   useEffect(() => () => controller.dispose(), [controller]);
   useEffect(() => {
     const onOffset = (offset: number): void => paging.onScroll(offset, controller.maxExtent);
@@ -73,13 +74,29 @@ export function DetailsComments({ postID, onRowFocusChange }: DetailsCommentsPro
     return () => controller.removeListener(onOffset);
   }, [controller, paging]);
 
+  const strip = useRef<HTMLElement | null>(null);
   const attach = useCallback(
     (el: HTMLDivElement | null) => {
       if (el === null) return;
       controller.attach(el);
-      const strip = el.firstElementChild;
-      if (strip instanceof HTMLElement) strip.style.transition = `transform ${COMMENT_SCROLL_MS}ms ease-in-out`;
-      return () => controller.detach();
+      strip.current = el.firstElementChild instanceof HTMLElement ? el.firstElementChild : null;
+      return () => {
+        controller.detach();
+        strip.current = null;
+      };
+    },
+    [controller],
+  );
+
+  // A single press glides the row; presses that come faster than a glide jump, so that a
+  // held key never waits on frames of a move it has already overtaken.
+  const lastMove = useRef(Number.NEGATIVE_INFINITY);
+  const moveRow = useCallback(
+    (offset: number) => {
+      const now = performance.now();
+      if (strip.current !== null) strip.current.style.transition = now - lastMove.current < COMMENT_SCROLL_MS ? 'none' : GLIDE;
+      lastMove.current = now;
+      controller.jumpTo(offset);
     },
     [controller],
   );
@@ -105,17 +122,17 @@ export function DetailsComments({ postID, onRowFocusChange }: DetailsCommentsPro
 
   const onCardFocusChange = useCallback(
     (index: number, focused: boolean) => {
-      if (focused) controller.jumpTo(centredOffset(index, widthRef.current, controller.maxExtent));
+      if (focused) moveRow(centredOffset(index, widthRef.current, controller.maxExtent));
     },
-    [controller],
+    [controller, moveRow],
   );
 
   // A page that came in while a card was focused: the row grows around it, and the ring
   // measured before may be off, so the centring is done again.
   useEffect(() => {
     const focusedIndex = nodes.findIndex((node) => node.hasFocus);
-    if (focusedIndex >= 0) controller.jumpTo(centredOffset(focusedIndex, widthRef.current, controller.maxExtent));
-  }, [nodes, controller]);
+    if (focusedIndex >= 0) moveRow(centredOffset(focusedIndex, widthRef.current, controller.maxExtent));
+  }, [nodes, controller, moveRow]);
 
   const cards = useMemo(
     () =>
