@@ -42,6 +42,8 @@ const TABLER_ICONS = {
   'series-genre': 'device-tv-old',
   refresh: 'refresh',
   close: 'x',
+  'tabler-icon-eye': 'eye-check',
+  'tabler-icon-eye-line': 'eye',
 };
 
 /** The details screens' icons: app icon name → Tabler outline glyph. */
@@ -57,6 +59,7 @@ const DETAILS_ICONS = {
   'dubbed-mic': 'microphone',
   single_17: 'mood-kid',
   comment: 'message-circle',
+  login_6: 'messages',
   'error-circle': 'alert-circle',
 };
 

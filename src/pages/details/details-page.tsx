@@ -11,6 +11,8 @@ import { LoadingPlaceholder } from '../../ui/loading-mixin';
 import { NetworkImage } from '../../ui/network-image';
 import { PAGE_BACKGROUND } from '../../ui/style-constants';
 import { DetailsActions } from './details-actions';
+import { DetailsCast } from './details-cast';
+import { DetailsComments } from './details-comments';
 import {
   CountryLine,
   GenreSection,
@@ -21,13 +23,18 @@ import {
   UpdateStatusSection,
 } from './details-header';
 import { useDetailsOverlaySeam, type DetailsOverlaySeam } from './details-overlay-seam';
+import { DetailsOverlayHost } from './details-overlay-host';
 import { DetailsErrorPanel, NotPlayablePanel } from './details-panels';
+import { DetailsRelated } from './details-related';
 import { PageScroll } from './page-scroll';
 import { playerArguments, PLAYER_ROUTE } from './player-route-arguments';
 
 /** The gap between the texts above and the row of actions. */
 const ACTIONS_GAP_PX = 65;
 const CONTENT_PADDING_PX = 24;
+const COMMENT_FOCUS_SCROLL_MS = 300;
+const COMMENT_BLUR_SCROLL_MS = 100;
+const COMMENT_BLUR_OFFSET_PX = 300;
 
 const pageStyle: CSSProperties = { position: 'absolute', inset: 0, background: PAGE_BACKGROUND, overflow: 'hidden' };
 const scrollStyle: CSSProperties = { position: 'absolute', inset: 0, overflow: 'hidden' };
@@ -139,6 +146,11 @@ function DataLoadedSection({ record: fetched, postID, isLoggedIn, watchAllFocus,
   );
 
   const attach = useCallback((el: HTMLDivElement | null) => scroll.attach(el), [scroll]);
+  // A comment card focused shows the page's end; leaving the row goes back to just under the actions.
+  const onCommentsFocus = useCallback(
+    (focused: boolean) => (focused ? scroll.scrollToEnd(COMMENT_FOCUS_SCROLL_MS) : scroll.scrollTo(COMMENT_BLUR_OFFSET_PX, COMMENT_BLUR_SCROLL_MS, 'ease-in')),
+    [scroll],
+  );
 
   return (
     <>
@@ -157,6 +169,7 @@ function DataLoadedSection({ record: fetched, postID, isLoggedIn, watchAllFocus,
             <GenreSection record={record} />
             <PlotSection record={record} />
             {/* details cast */}
+            {record.cast.length > 0 && <DetailsCast cast={record.cast} />}
             <CountryLine record={record} />
             <UpdateStatusSection record={record} />
             <div style={{ height: ACTIONS_GAP_PX, flexShrink: 0 }} />
@@ -165,10 +178,13 @@ function DataLoadedSection({ record: fetched, postID, isLoggedIn, watchAllFocus,
               <InfoButtons record={record} />
             </div>
             {/* details sections */}
+            <DetailsRelated collection={record.collection} related={record.related} type={record.type} />
+            <DetailsComments postID={postID} onRowFocusChange={onCommentsFocus} />
           </div>
         </div>
       </FocusScope>
       {/* details overlays */}
+      <DetailsOverlayHost record={record} postID={postID} />
     </>
   );
 }
