@@ -174,3 +174,21 @@ describe('the signing key', () => {
     }
   });
 });
+
+describe('an address given out before a subscription ended', () => {
+  it('stops playing with it', async () => {
+    const [version] = films(await single(T.fourVersions, 'demo'));
+    const file = String(version?.file);
+    expect(await status(file, { headers: { range: 'bytes=0-9' } })).toBe(206);
+    const db = new Database(join(service.dataDir, DATABASE_FILE));
+    const ends = db.prepare('SELECT subscription_ends_at FROM users WHERE id = 1').pluck().get() as number;
+    db.prepare('UPDATE users SET subscription_ends_at = ? WHERE id = 1').run(Math.floor(Date.now() / 1000) - 60);
+    try {
+      expect(await status(file, { headers: { range: 'bytes=0-9' } })).toBe(403);
+    } finally {
+      db.prepare('UPDATE users SET subscription_ends_at = ? WHERE id = 1').run(ends);
+      db.close();
+    }
+    expect(await status(file, { headers: { range: 'bytes=0-9' } })).toBe(206);
+  });
+});
