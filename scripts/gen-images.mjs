@@ -15,7 +15,9 @@ import { contoursToSvgPath, playMark, shapeText } from './gen-anims.mjs';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 const OUT_DIR = join(ROOT, 'src/assets/image');
+const DETAILS_OUT_DIR = join(OUT_DIR, 'details');
 const TABLER_DIR = join(ROOT, 'node_modules/@tabler/icons/icons/outline');
+const TABLER_FILLED_DIR = join(ROOT, 'node_modules/@tabler/icons/icons/filled');
 const FOCUS = '#E98308';
 const IMDB_YELLOW = '#F5C518';
 const RASTER_SCALE = 3;
@@ -40,21 +42,46 @@ const TABLER_ICONS = {
   'series-genre': 'device-tv-old',
   refresh: 'refresh',
   close: 'x',
+  'tabler-icon-eye': 'eye-check',
+  'tabler-icon-eye-line': 'eye',
+};
+
+/** The details screens' icons: app icon name → Tabler outline glyph. */
+const DETAILS_ICONS = {
+  single_6: 'player-play',
+  single_7: 'player-track-next',
+  'video-square': 'video',
+  bookmark: 'bookmark',
+  single_20: 'thumb-up',
+  single_21: 'thumb-down',
+  country: 'world',
+  'detail-information': 'info-circle',
+  'dubbed-mic': 'microphone',
+  single_17: 'mood-kid',
+  comment: 'message-circle',
+  login_6: 'messages',
+  'error-circle': 'alert-circle',
+};
+
+/** App icon name → Tabler filled glyph (details screens). */
+const TABLER_FILLED_ICONS = {
+  'bookmark-marked': 'bookmark',
 };
 
 const r2 = (n) => Math.round(n * 100) / 100;
 
-function writeSvg(name, svg) {
-  writeFileSync(join(OUT_DIR, `${name}.svg`), `${svg.trim()}\n`);
+function writeSvg(name, svg, dir = OUT_DIR) {
+  writeFileSync(join(dir, `${name}.svg`), `${svg.trim()}\n`);
   console.log(`wrote ${name}.svg`);
 }
 
-function tablerIcon(glyph) {
-  const source = readFileSync(join(TABLER_DIR, `${glyph}.svg`), 'utf8');
+function tablerIcon(glyph, dir = TABLER_DIR) {
+  const source = readFileSync(join(dir, `${glyph}.svg`), 'utf8');
   return source
     .replace(/\s*class="[^"]*"/, '')
     .replace(/<path stroke="none" d="M0 0h24v24H0z" fill="none"\s*\/>\s*/, '')
     .replace(/stroke="currentColor"/g, 'stroke="#fff"')
+    .replace(/fill="currentColor"/g, 'fill="#fff"')
     .replace(/\n\s*/g, ' ')
     .replace(/>\s+</g, '><')
     .replace(/\s+>/g, '>')
@@ -156,6 +183,11 @@ function rasterise(name, svg, width, height) {
 
 function main() {
   for (const [name, glyph] of Object.entries(TABLER_ICONS)) writeSvg(name, tablerIcon(glyph));
+  // In a folder of their own, so that only the details screens' chunk lists them.
+  for (const [name, glyph] of Object.entries(DETAILS_ICONS)) writeSvg(name, tablerIcon(glyph), DETAILS_OUT_DIR);
+  for (const [name, glyph] of Object.entries(TABLER_FILLED_ICONS)) writeSvg(name, tablerIcon(glyph, TABLER_FILLED_DIR), DETAILS_OUT_DIR);
+  // The pictures below need Chromium; `--svg-only` leaves them as they are.
+  if (process.argv.includes('--svg-only')) return;
   writeSvg('dubbed', dubbedBadge());
   writeSvg('imdb_details', imdbBadge());
 
