@@ -1,12 +1,11 @@
 import type { Page } from '@playwright/test';
-import { expect, expectFocusOn, expectFocusVisible, fault, openApp, press, screenStack, shot, signIn, test } from './fixtures';
+import { expect, expectFocusOn, expectFocusVisible, fault, openApp, press, screenStack, serviceRequests, shot, signIn, test } from './fixtures';
 import { HOME_SCREEN as HOME } from './support/app-texts';
 
 // A film's details: what the header shows, where the focus starts, what the actions open,
 // and the two panels shown instead of the content.
 
 const DETAILS = '[data-screen="DetailsPage"]:not([hidden])';
-const SUBSCRIPTION_NEEDED = 'برای دسترسی به این بخش نیاز به اشتراک می باشد';
 
 async function openDetails(page: Page, postID: string): Promise<void> {
   await openApp(page, `?deeplink=${encodeURIComponent(`lumivx://host?movieId=${postID}`)}`);
@@ -64,9 +63,31 @@ test('a failed request shows the error panel, and back leaves it', async ({ page
   await expect(panel).toContainText('خطا در دریافت اطلاعات');
   await expect(panel).toContainText('لطفا مجدد امتحان کنید و اینترنت خود را بررسی نمایید');
   await expectFocusVisible(page);
+  // The loading overlay's message of the failed request goes after its 2 s.
+  await expect(page.locator('[data-hud="error"] > div')).toHaveCount(0);
   await shot(page, 'details-error');
   await press(page, 'back');
   await expect.poll(() => screenStack(page)).toEqual([HOME]);
 });
 
-export { SUBSCRIPTION_NEEDED };
+
+test('an id that carries a query of its own reaches the service as one value', async ({ page, service }) => {
+  await openApp(page, `?deeplink=${encodeURIComponent('lumivx://host?movieId=5%26act%3Ddislike')}`);
+  await expect.poll(() => screenStack(page)).toEqual([HOME, 'DetailsPage']);
+  await expect(details(page).locator('[data-panel="error"]')).toBeVisible();
+  const asked = (await serviceRequests(service, 'single')).map((r) => r.query as Record<string, string>);
+  expect(asked).toContainEqual({ post_id: '5&act=dislike' });
+  expect(asked.some((q) => 'act' in q)).toBe(false);
+});
+
+test('select on a home tile opens its details with the focus on the watch button', async ({ page }) => {
+  await openApp(page);
+  await expect(page.locator(`[data-screen="${HOME}"] [data-tile-index]`).first()).toBeVisible();
+  const tile = await expectFocusVisible(page);
+  await press(page, 'select');
+  await expect.poll(() => screenStack(page)).toEqual([HOME, 'DetailsPage']);
+  await expectFocusOn(page, /تماشای/);
+  await expect(details(page).locator('[data-title-line]')).toContainText(tile.label);
+  await press(page, 'back');
+  await expect.poll(() => screenStack(page)).toEqual([HOME]);
+});

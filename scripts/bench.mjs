@@ -2,8 +2,10 @@
 // `npm run bench`: how the client feels on a slow TV. Builds the client, runs the reference
 // service on a free port, and measures in Chromium with the CPU slowed down: the cold start
 // to the first focused element, the key-to-paint latency on the home screen, the JavaScript
-// the first screen loads, and the JS heap after the key presses.
-import { mkdirSync, writeFileSync } from 'node:fs';
+// the first screen loads, the JS heap after the key presses, and on the details page: select
+// on a home tile to its watch button, key to paint, and the heap after many pages.
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 import { fileURLToPath } from 'node:url';
@@ -21,6 +23,14 @@ const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const VIEWPORT = { width: 1920, height: 1080 };
 // The cold start ends when a tile of the home screen has the focus (not its loading placeholder).
 const HOME_FIRST_TILE = '[data-screen="ContentSection"] [data-tile-index]';
+// The details page is ready when its watch button has the focus.
+const DETAILS_WATCH = '[data-screen="DetailsPage"]:not([hidden]) [data-action="watch"]';
+const DETAILS_OPEN_TIMEOUT_MS = 30_000;
+// Timed openings of a details page from a home tile (the first loads the page's code).
+const DETAILS_TIMED_OPENS = 5;
+// The home screen builds its lower rows and loads its pictures after its first focus; the
+// details figures start once that is over, as a user who looks before pressing does.
+const HOME_SETTLE_MS = 4000;
 const FIRST_FOCUS_TIMEOUT_MS = 60_000;
 const KEY_PAINT_TIMEOUT_MS = 10_000;
 // Pause between presses so that each press is measured on its own, as a user presses.
@@ -44,6 +54,10 @@ const { values: args } = parseArgs({
     'row-presses': { type: 'string', default: '100' },
     'row-moves': { type: 'string', default: '20' },
     target: { type: 'string', default: HOME_FIRST_TILE },
+    'details-presses': { type: 'string', default: '40' },
+    'details-moves': { type: 'string', default: '10' },
+    'details-opens': { type: 'string', default: '30' },
+    'no-details': { type: 'boolean', default: false },
     'no-build': { type: 'boolean', default: false },
     dist: { type: 'string' },
     help: { type: 'boolean', short: 'h', default: false },
@@ -58,6 +72,10 @@ if (args.help) {
   --row-moves N    moves between home rows (default 20)
   --target CSS     the focused element that ends the cold start (default: a home tile,
                    ${HOME_FIRST_TILE})
+  --details-presses N  presses along the details page's actions (default 40)
+  --details-moves N    up and down presses on the details page (default 10)
+  --details-opens N    details pages opened and left for the heap figure (default 30)
+  --no-details     measure the home screen only
   --no-build       use the existing dist/ instead of building
   --dist DIR       measure the client already built in DIR (implies --no-build), e.g. to
                    compare two builds`);
@@ -77,6 +95,9 @@ const cpuRate = positiveNumber('cpu', args.cpu);
 const runs = Math.round(positiveNumber('runs', args.runs));
 const rowPresses = Math.round(positiveNumber('row-presses', args['row-presses']));
 const rowMoves = Math.round(positiveNumber('row-moves', args['row-moves']));
+const detailsPresses = Math.round(positiveNumber('details-presses', args['details-presses']));
+const detailsMoves = Math.round(positiveNumber('details-moves', args['details-moves']));
+const detailsOpens = Math.round(positiveNumber('details-opens', args['details-opens']));
 
 const executablePath = findChromium();
 if (!executablePath) {
@@ -123,14 +144,14 @@ async function coldStart(page) {
  * turns round so that presses keep moving it; along a row it also turns at the row's first
  * tile, so that the series never enters the side menu.
  */
-async function pressSeries(page, keys, count, { stayInRow = false } = {}) {
+async function pressSeries(page, keys, count, { stayInRow = false, atRowStart = probes.atRowStart } = {}) {
   await page.evaluate(probes.resetLatencies);
   let direction = 0;
   let moved = 0;
   for (let i = 0; i < count; i += 1) {
     const before = await page.evaluate(probes.latencyCount);
     // Back at a row's first tile, the way back leads into the side menu, not along the row.
-    if (stayInRow && direction === 1 && (await page.evaluate(probes.atRowStart))) direction = 0;
+    if (stayInRow && direction === 1 && (await page.evaluate(atRowStart))) direction = 0;
     const key = keys[direction];
     await page.keyboard.down(key);
     await page.evaluate(probes.waitForFrames, { count: before, timeoutMs: KEY_PAINT_TIMEOUT_MS });
@@ -155,6 +176,92 @@ async function pressSeries(page, keys, count, { stayInRow = false } = {}) {
     paintMs: paint,
     frameEnd: { medianMs: median(frame), p95Ms: percentile(frame, 95), maxMs: Math.max(...frame) },
   };
+}
+
+/** Select on the focused home tile until the details page's watch button is focused and painted, in ms. */
+async function openDetails(page) {
+  await page.evaluate(probes.watchOpen, DETAILS_WATCH);
+  await page.keyboard.press('Enter');
+  await page.waitForFunction(() => window.__benchOpened !== undefined, undefined, { timeout: DETAILS_OPEN_TIMEOUT_MS, polling: 50 });
+  return page.evaluate(() => window.__benchOpened);
+}
+
+/** Back from a details page to the home tile that opened it. */
+async function leaveDetails(page) {
+  await page.keyboard.press('Escape');
+  await page.waitForFunction(probes.focusedOn, HOME_FIRST_TILE, { timeout: DETAILS_OPEN_TIMEOUT_MS, polling: 50 });
+}
+
+/**
+ * The JS heap after a collection: all of it, and its objects without the compiled code
+ * (from a heap snapshot). V8 keeps compiling functions as they get hot, so the code alone
+ * grows over the first hundreds of presses and openings without anything being kept alive.
+ */
+async function heapAfterGc(cdp) {
+  await cdp.send('HeapProfiler.collectGarbage');
+  const usedBytes = (await cdp.send('Runtime.getHeapUsage')).usedSize;
+  const chunks = [];
+  const onChunk = (event) => chunks.push(event.chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  try {
+    await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  } finally {
+    cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  }
+  return { usedBytes, objectBytes: probes.objectBytes(JSON.parse(chunks.join(''))) };
+}
+
+/**
+ * The details page on a fresh start: select on the first home tile to the watch button
+ * (the first opening loads the page's code), key to paint along its actions and between
+ * its rows, and the heap after opening and leaving many pages against the heap after one.
+ */
+async function measureDetails() {
+  const { context, page, cdp } = await openThrottled();
+  try {
+    await coldStart(page);
+    await page.waitForLoadState('networkidle');
+    await page.waitForTimeout(HOME_SETTLE_MS);
+    const opens = [await openDetails(page)];
+    await leaveDetails(page);
+    const heapAfterOne = await heapAfterGc(cdp);
+    for (let i = 1; i < DETAILS_TIMED_OPENS; i += 1) {
+      opens.push(await openDetails(page));
+      if (i < DETAILS_TIMED_OPENS - 1) await leaveDetails(page);
+    }
+    await page.evaluate(probes.installKeyLatencyProbe, EVENT_TIMING_THRESHOLD_MS);
+    const alongActions = await pressSeries(page, ['ArrowLeft', 'ArrowRight'], detailsPresses, { stayInRow: true, atRowStart: probes.atActionRowStart });
+    const betweenRows = await pressSeries(page, ['ArrowDown', 'ArrowUp'], detailsMoves);
+    await leaveDetails(page);
+    const heapAfterTimed = await heapAfterGc(cdp);
+
+    // The rest of the pages alternate between the first tile's title and its neighbour's,
+    // each a new page with a record fetched anew.
+    for (let i = DETAILS_TIMED_OPENS; i < detailsOpens; i += 1) {
+      const neighbour = i % 2 === 1;
+      if (neighbour) await page.keyboard.press('ArrowLeft');
+      await openDetails(page);
+      await leaveDetails(page);
+      if (neighbour) await page.keyboard.press('ArrowRight');
+    }
+    const heapAfterAll = await heapAfterGc(cdp);
+    return {
+      openMs: { runsMs: opens, firstMs: opens[0], medianWarmMs: median(opens.slice(1)) ?? null, maxMs: Math.max(...opens) },
+      keyAlongActions: alongActions,
+      keyBetweenRows: betweenRows,
+      heap: {
+        opens: Math.max(detailsOpens, DETAILS_TIMED_OPENS),
+        afterOne: heapAfterOne,
+        afterTimed: heapAfterTimed,
+        afterAll: heapAfterAll,
+        growth: heapAfterAll.usedBytes / heapAfterOne.usedBytes - 1,
+        objectGrowth: heapAfterAll.objectBytes / heapAfterOne.objectBytes - 1,
+        objectGrowthAfterTimed: heapAfterAll.objectBytes / heapAfterTimed.objectBytes - 1,
+      },
+    };
+  } finally {
+    await context.close();
+  }
 }
 
 const results = {
@@ -194,6 +301,7 @@ try {
   const afterGc = await cdp.send('Runtime.getHeapUsage');
   results.jsHeap = { usedBytes: beforeGc.usedSize, usedAfterGcBytes: afterGc.usedSize, totalBytes: afterGc.totalSize };
   await context.close();
+  if (!args['no-details']) results.details = await measureDetails();
 } catch (error) {
   console.error(`Bench failed: ${error instanceof Error ? error.message : String(error)}`);
   process.exitCode = 1;
@@ -219,6 +327,17 @@ const rows = [
   [`First screen JS (${results.firstScreenJs.files.length} files)`, `${kb(results.firstScreenJs.gzipBytes)} gzip (${kb(results.firstScreenJs.bytes)} raw)`],
   ['JS heap after the presses', `${mb(results.jsHeap.usedBytes)} (${mb(results.jsHeap.usedAfterGcBytes)} after GC)`],
 ];
+const d = results.details;
+if (d !== undefined) {
+  rows.push(
+    ['Home tile to details watch button painted', `first ${ms(d.openMs.firstMs)}, then median ${ms(d.openMs.medianWarmMs)}, max ${ms(d.openMs.maxMs)}`],
+    [`Key to paint along the details actions (${d.keyAlongActions.presses}, ${d.keyAlongActions.moved} moved)`, `median ${ms(d.keyAlongActions.medianMs)}, p95 ${ms(d.keyAlongActions.p95Ms)}`],
+    [`Key to paint between details rows (${d.keyBetweenRows.presses}, ${d.keyBetweenRows.moved} moved)`, `median ${ms(d.keyBetweenRows.medianMs)}, p95 ${ms(d.keyBetweenRows.p95Ms)}`],
+    [`JS heap after ${d.heap.opens} details pages (after GC)`, `${mb(d.heap.afterAll.usedBytes)} against ${mb(d.heap.afterOne.usedBytes)} after one (${(d.heap.growth * 100).toFixed(1)} %)`],
+    ['  its objects, without compiled code', `${mb(d.heap.afterAll.objectBytes)} against ${mb(d.heap.afterOne.objectBytes)} (${(d.heap.objectGrowth * 100).toFixed(1)} %)`],
+    [`  the same against the heap after ${DETAILS_TIMED_OPENS} pages and the presses`, `${(d.heap.objectGrowthAfterTimed * 100).toFixed(1)} %`],
+  );
+}
 const width = Math.max(...rows.map(([label]) => label.length));
 console.log(`\nLumiVex bench — Chromium ${results.chromium}, CPU ×${cpuRate}, ${VIEWPORT.width}x${VIEWPORT.height}`);
 for (const [label, value] of rows) console.log(`  ${label.padEnd(width)}  ${value}`);

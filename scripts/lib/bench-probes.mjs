@@ -148,3 +148,57 @@ export function readFirstScreen() {
     appMarkMs: mark ? mark.startTime : null,
   };
 }
+
+/**
+ * Times one select from its key-down to the frame after the one that drew the focus on an
+ * element matching `target` (the details page's watch button): stores the time in
+ * `window.__benchOpened`. Installed just before the press.
+ */
+export function watchOpen(target) {
+  window.__benchOpened = undefined;
+  const shown = (el) => {
+    const rect = el.getBoundingClientRect();
+    return rect.width > 0 && rect.height > 0 && el.closest('[hidden], [inert]') === null;
+  };
+  const onKey = (event) => {
+    if (event.key !== 'Enter') return;
+    removeEventListener('keydown', onKey, true);
+    const start = event.timeStamp;
+    const check = () => {
+      const el = document.activeElement;
+      if (el instanceof HTMLElement && el.matches(target) && shown(el)) {
+        requestAnimationFrame(() => {
+          window.__benchOpened = performance.now() - start;
+        });
+        return;
+      }
+      requestAnimationFrame(check);
+    };
+    requestAnimationFrame(check);
+  };
+  addEventListener('keydown', onKey, true);
+}
+
+/** Whether the focused element matches `target` and is shown (not under a hidden screen). */
+export function focusedOn(target) {
+  const el = document.activeElement;
+  return el instanceof HTMLElement && el.matches(target) && el.closest('[hidden], [inert]') === null;
+}
+
+/** Whether the focus is on the details page's first action, the row's end towards the side menu. */
+export function atActionRowStart() {
+  return document.activeElement?.getAttribute('data-action') === 'watch';
+}
+
+/** The self sizes of a heap snapshot's nodes, without V8's compiled code. Runs in Node. */
+export function objectBytes(snapshot) {
+  const fields = snapshot.snapshot.meta.node_fields;
+  const types = snapshot.snapshot.meta.node_types[0];
+  const typeAt = fields.indexOf('type');
+  const sizeAt = fields.indexOf('self_size');
+  let bytes = 0;
+  for (let i = 0; i < snapshot.nodes.length; i += fields.length) {
+    if (types[snapshot.nodes[i + typeAt]] !== 'code') bytes += snapshot.nodes[i + sizeAt];
+  }
+  return bytes;
+}
