@@ -243,6 +243,19 @@ export const MIGRATIONS: readonly string[] = [
     PRIMARY KEY (title_id, related_id)
   );
   `,
+  `
+  -- An account's player settings, once it has saved them; until then it has the defaults.
+  CREATE TABLE player_settings (
+    user_id INTEGER PRIMARY KEY REFERENCES users (id) ON DELETE CASCADE,
+    quality TEXT NOT NULL,
+    type TEXT NOT NULL,
+    subtitle TEXT NOT NULL,
+    size_subtitle TEXT NOT NULL,
+    color_subtitle TEXT NOT NULL,
+    bg_subtitle TEXT NOT NULL,
+    updated_at INTEGER NOT NULL
+  );
+  `,
 ];
 
 /** The number that changes with every change to the home record's tables. */

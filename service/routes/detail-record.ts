@@ -1,5 +1,6 @@
 import type { GenreWithCount, TitleDetails, TitleSummary } from '../db/detail-queries.ts';
 import type { CastRow } from '../db/home-queries.ts';
+import { DEFAULT_PLAYER_SETTINGS } from '../db/player-settings.ts';
 import { pictureUrl } from '../media/media-url.ts';
 import { trailerUrl } from '../media/stream-url.ts';
 import { filmVersions, moviesLinks, seriesLinks, seriesVersions, type Viewer } from './detail-streams.ts';
@@ -17,12 +18,12 @@ const PUBLISHED = 'publish';
 
 /** The player settings a signed-in account starts with until it saves its own. */
 export const DEFAULT_PLAYSET: Readonly<JsonObject> = {
-  type: 'subtitle',
-  quality: '1',
-  subtitle: 'persian',
-  size_subtitle: '28.96',
-  color_subtitle: '#fff',
-  bg_subtitle: 'none',
+  type: DEFAULT_PLAYER_SETTINGS.type,
+  quality: DEFAULT_PLAYER_SETTINGS.quality,
+  subtitle: DEFAULT_PLAYER_SETTINGS.subtitle,
+  size_subtitle: DEFAULT_PLAYER_SETTINGS.size_subtitle,
+  color_subtitle: DEFAULT_PLAYER_SETTINGS.color_subtitle,
+  bg_subtitle: DEFAULT_PLAYER_SETTINGS.bg_subtitle,
   next_ep: 'on',
 };
 

@@ -12,6 +12,7 @@ import { isBookmarked, isSubscribed, loadTitleDetails, loadViews } from '../db/d
 import { HttpError } from '../http-error.ts';
 import { noStore } from '../no-store.ts';
 import { requestOrigin } from '../request-origin.ts';
+import { loadPlayerSettings } from '../db/player-settings.ts';
 import { buildDetailRecord, DEFAULT_PLAYSET } from './detail-record.ts';
 import { voteFigures, type JsonObject } from './json.ts';
 import { idParam, numberParam, textParam } from './query-params.ts';
@@ -63,7 +64,7 @@ export async function detailsRoutes(app: FastifyInstance): Promise<void> {
       },
       bookmarked: account !== null && isBookmarked(db, account.id, titleId),
       origin: requestOrigin(request),
-      playset: account === null ? null : { ...DEFAULT_PLAYSET },
+      playset: account === null ? null : { ...DEFAULT_PLAYSET, ...loadPlayerSettings(db, account.id) },
     });
   });
 

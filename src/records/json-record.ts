@@ -17,20 +17,20 @@ import { JsonReader, type JsonObject } from './json-reader';
  *   stays `postID`); `.as(name)` names it otherwise. The record's type follows from the
  *   table, so a field is never restated: no interface, no field list, no constructor.
  * - Kinds: `text`, `int`, `flag`, `texts` (array of text), `list(Record)`, `lists(Record)`
- *   (an array of arrays of records), `one(Record)` (a nested object), `json` (any value,
- *   kept unchanged). Bare, a kind is required: a
+ *   (an array of arrays of records), `one(Record)` (a nested object), `json` (any value or
+ *   none, kept unchanged). Bare, a kind is required: a
  *   missing key, null or another JSON type fails the whole record. `.optional` (absent as
  *   undefined), `.orNull`, `.or(fallback)` accept a missing key or null; a value of another
  *   type still fails. `.unstored` checks the key and keeps nothing.
  * - Keys are read in table order, so the failure names the first offending key, with its
  *   path from the outermost record ("LumivexSplashModel.suggestions[3].update_status").
- * - `Record.fromJson(map)` reads one; a record the client writes back passes
- *   `{ toJson: true }` and gets `toJson()`, which writes the kept fields under their keys in
- *   table order (absent as null); `{ toJson: true, writes: [keys] }` writes just those keys,
- *   in that order, for a record whose service reads its keys back in another order.
- * - `new Record(values)` builds one from its fields. The class body may add methods,
- *   getters and doc comments, never fields or a constructor: `fromJson` fills the record
- *   without running them.
+ * - `Record.fromJson(map)` reads one, `new Record(values)` builds one from its fields. A
+ *   record the client writes back passes `{ toJson: true }` and gets `toJson()`, which
+ *   writes the kept fields under their keys in table order (absent as null);
+ *   `{ toJson: true, writes: [keys] }` writes just those keys, in that order, for a record
+ *   whose service reads its keys back in another order.
+ * - The class body may add methods and getters, never fields or a constructor: `fromJson`
+ *   fills the record without running them.
  * The strictness rules themselves live in `JsonReader`.
  */
 
