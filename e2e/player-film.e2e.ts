@@ -15,6 +15,7 @@ test('the watch button plays the film with captions, reports the start once afte
     if (new URL(r.url()).pathname.endsWith('/firstsaveplay')) reports.push(r);
   });
   await openDetails(page, '3', WATCH_FILM);
+  const pressedAt = Date.now();
   await press(page, 'select');
   await expect(page.locator(`${PLAYER} [data-player-state="playing"]`)).toBeVisible();
   // The default settings prefer 480 with subtitles; no remembered position starts at 0.
@@ -24,9 +25,8 @@ test('the watch button plays the film with captions, reports the start once afte
   await expect(page.locator('.custom-closed-caption')).toBeVisible({ timeout: 10_000 });
   await shot(page, 'player-film-captions');
 
-  await page.waitForTimeout(7_000);
-  expect(reports).toHaveLength(0);
-  await expect.poll(() => reports.length, { timeout: 8_000 }).toBe(1);
+  await expect.poll(() => reports.length, { timeout: 15_000 }).toBe(1);
+  expect(Date.now() - pressedAt).toBeGreaterThanOrEqual(9_500);
   // A film names only its title (the API client adds the session's own keys).
   const body = reports[0]?.postDataJSON() as Record<string, unknown>;
   expect(body.post_id).toBe('3');

@@ -39,10 +39,12 @@ export function videoState(page: Page): Promise<VideoState> {
 
 /** Waits for a video playing an address that matches `src`, past `from` seconds. */
 export async function expectPlaying(page: Page, src: RegExp, from = 0): Promise<VideoState> {
-  await expect.poll(async () => {
-    const v = await videoState(page);
-    return src.test(v.src) && !v.paused && v.currentTime > from;
-  }, { timeout: 15_000 }).toBe(true);
+  await expect
+    .poll(async () => {
+      const v = await videoState(page);
+      return { src: v.src, playing: !v.paused && v.currentTime > from };
+    }, { timeout: 15_000 })
+    .toEqual({ src: expect.stringMatching(src), playing: true });
   return videoState(page);
 }
 
