@@ -39,7 +39,7 @@ type HlsModule = typeof import('hls.js');
 
 // Up to two minutes of fragment and playlist retries, at most 2 s apart, so a stream
 // picks up within 2 s of the network's return.
-const RETRY = { maxNumRetry: 90, retryDelayMs: 500, maxRetryDelayMs: 1_500 };
+const RETRY = { maxNumRetry: 100, retryDelayMs: 500, maxRetryDelayMs: 1_500 };
 const TIMEOUT_RETRY = { maxNumRetry: 12, retryDelayMs: 0, maxRetryDelayMs: 0 };
 function loadPolicy(firstByteMs: number, loadMs: number): HlsConfig['fragLoadPolicy'] {
   return { default: { maxTimeToFirstByteMs: firstByteMs, maxLoadTimeMs: loadMs, timeoutRetry: TIMEOUT_RETRY, errorRetry: RETRY } };
