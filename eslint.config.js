@@ -120,7 +120,7 @@ export default defineConfig(
   },
   {
     // The bench's probes and page callbacks run inside the page.
-    files: ['scripts/bench.mjs', 'scripts/lib/bench-probes.mjs'],
+    files: ['scripts/bench.mjs', 'scripts/bench-player.mjs', 'scripts/lib/bench-probes.mjs'],
     languageOptions: { globals: { ...globals.node, ...globals.browser } },
   },
   {
