@@ -87,3 +87,40 @@ test('a stream that fails shows the error panel, and back leaves it', async ({ p
   await press(page, 'back');
   await expectFocusOn(page, WATCH_FILM);
 });
+
+test('a browser that refuses to play without a gesture keeps the first frame, with no error panel', async ({ page, service }) => {
+  await signIn(page, service);
+  await page.addInitScript(() => {
+    HTMLMediaElement.prototype.play = () => Promise.reject(new DOMException('play() needs a gesture', 'NotAllowedError'));
+  });
+  await openDetails(page, '3', WATCH_FILM);
+  await press(page, 'select');
+  await expect(page.locator(`${PLAYER} [data-player-state="playing"]`)).toBeVisible();
+  await expect(page.locator(`${PLAYER} [data-player-target]`)).toBeFocused();
+  await page.waitForTimeout(1_000);
+  const v = await videoState(page);
+  expect(v).toMatchObject({ count: 1, paused: true });
+  expect(v.duration).toBeGreaterThan(50);
+  await expect(page.locator('[data-player-error]')).toHaveCount(0);
+});
+
+test('an HLS version plays through hls.js, whose code loads only then', async ({ page, service }) => {
+  await signIn(page, service);
+  const scripts: string[] = [];
+  page.on('request', (r) => {
+    if (r.resourceType() === 'script') scripts.push(new URL(r.url()).pathname);
+  });
+  await page.route('**/api-path/tv/2/single?*', async (route) => {
+    const response = await route.fetch();
+    const body = (await response.json()) as { movies_online_play?: { file?: string }[] };
+    for (const version of body.movies_online_play ?? []) version.file = '/media/stream/25/1/1/720-subtitle/index.m3u8';
+    await route.fulfill({ response, json: body });
+  });
+  await openDetails(page, '3', WATCH_FILM);
+  expect(scripts.some((s) => /\/hls-[^/]*\.js$/.test(s))).toBe(false);
+  await press(page, 'select');
+  // Media Source plays it: the element's address is a blob, the stream 35 s long.
+  await expectPlaying(page, /^blob:/, 0.5);
+  expect((await videoState(page)).duration).toBeCloseTo(35, 0);
+  expect(scripts.some((s) => /\/hls-[^/]*\.js$/.test(s))).toBe(true);
+});
