@@ -124,3 +124,26 @@ test('an HLS version plays through hls.js, whose code loads only then', async ({
   expect((await videoState(page)).duration).toBeCloseTo(35, 0);
   expect(scripts.some((s) => /\/hls-[^/]*\.js$/.test(s))).toBe(true);
 });
+
+test('the screen is kept on while the player is shown, and let go when it is left', async ({ page, service }) => {
+  await signIn(page, service);
+  await page.addInitScript(() => {
+    const w = window as unknown as { __wake: string[] };
+    w.__wake = [];
+    const request = navigator.wakeLock.request.bind(navigator.wakeLock);
+    navigator.wakeLock.request = async (type) => {
+      const sentinel = await request(type);
+      w.__wake.push('held');
+      sentinel.addEventListener('release', () => w.__wake.push('released'));
+      return sentinel;
+    };
+  });
+  const wake = (): Promise<string[]> => page.evaluate(() => (window as unknown as { __wake: string[] }).__wake);
+  await openDetails(page, '3', WATCH_FILM);
+  expect(await wake()).toEqual([]);
+  await press(page, 'select');
+  await expect.poll(wake).toEqual(['held']);
+  await press(page, 'back');
+  await expectFocusOn(page, WATCH_FILM);
+  await expect.poll(wake).toEqual(['held', 'released']);
+});

@@ -62,20 +62,15 @@ function PlayerWithSession(props: VideoPlayerPageProps & { readonly allData: Lum
   return <PlayerFrame session={session} movieName={props.movieName} postID={props.postID} />;
 }
 
+// The host takes the lock again itself whenever the page becomes visible again.
 function useScreenKeptOn(): void {
   useEffect(() => {
     const host = getHost();
-    const apply = (on: boolean): void => {
-      host.keepScreenOn(on).catch((error: unknown) => debugLog('keepScreenOn failed: ', error));
-    };
-    const onVisibility = (): void => apply(document.visibilityState === 'visible');
-    apply(true);
+    host.keepScreenOn(true).catch((error: unknown) => debugLog('keepScreenOn failed: ', error));
     host.setSystemBarsHidden(true).catch((error: unknown) => debugLog('system bars: ', error));
     host.lockLandscape().catch((error: unknown) => debugLog('orientation: ', error));
-    document.addEventListener('visibilitychange', onVisibility);
     return () => {
-      document.removeEventListener('visibilitychange', onVisibility);
-      apply(false);
+      host.keepScreenOn(false).catch((error: unknown) => debugLog('keepScreenOn failed: ', error));
     };
   }, []);
 }
