@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, expectFocusOn, expectFocusVisible, openApp, press, screenStack, serviceRequests, shot, signIn, test } from './fixtures';
+import { expect, expectFocusOn, expectFocusVisible, fault, openApp, press, screenStack, serviceRequests, shot, signIn, test } from './fixtures';
 import { HOME_SCREEN as HOME } from './support/app-texts';
 
 // The lower part of a title's details: the comment row and its pages, spoilers hidden until
@@ -16,6 +16,11 @@ async function openDetails(page: Page, postID: string, watch = WATCH_FILM): Prom
   await expect.poll(() => screenStack(page)).toEqual([HOME, 'DetailsPage']);
   await expect(page.locator(`${DETAILS} [data-post-id="${postID}"][data-details-state="content"]`)).toBeVisible();
   await expectFocusOn(page, watch);
+}
+
+/** The details page's vertical position and its end, in CSS px of the window. */
+function pageScroll(page: Page): Promise<{ top: number; end: number }> {
+  return page.locator(`${DETAILS} [data-details-scroll]`).evaluate((el) => ({ top: Math.round(el.scrollTop), end: el.scrollHeight - el.clientHeight }));
 }
 
 async function sendDeepLink(page: Page, link: string): Promise<void> {
@@ -58,6 +63,11 @@ test('a title of 25 comments pages in tens as the row moves, hides spoilers unti
   expect(spoilers.length).toBeGreaterThan(0);
   const spoiler = spoilers[0] ?? 0;
   await downToComments(page);
+  // A focused card shows the page's end.
+  await expect.poll(async () => {
+    const { top, end } = await pageScroll(page);
+    return end > 0 && Math.abs(end - top) <= 1;
+  }).toBe(true);
   // A neighbour focused, so that the hidden spoiler is in view.
   const neighbour = spoiler === 0 ? 1 : spoiler - 1;
   await press(page, 'left', neighbour);
@@ -76,7 +86,7 @@ test('a title of 25 comments pages in tens as the row moves, hides spoilers unti
 
   // An answer names whom it answers; a comment of its own only its author.
   const authors = await page.locator(`${CARDS} [data-comment-author]`).allTextContents();
-  expect(authors.some((a) => /^.+ در پاسخ به  \(.+\) $/.test(a))).toBe(true);
+  expect(authors.some((a) => /^.+ در پاسخ به {2}\(.+\) $/.test(a))).toBe(true);
   expect(authors.some((a) => !a.includes('در پاسخ به'))).toBe(true);
 
   // Left moves along the row (right to left); the pages come in as it passes 60 %.
@@ -88,9 +98,13 @@ test('a title of 25 comments pages in tens as the row moves, hides spoilers unti
   await expect(page.locator(`${DETAILS} [data-comments-loading]`)).toHaveCount(0);
   expect(await commentPages(service, '1')).toEqual(['1', '2', '3']);
 
-  // Up leaves the row, and the focus stays on a visible element.
+  // Up leaves the row: the page moves back up from its end, and the focus stays on a visible element.
   await press(page, 'up');
   expect(await focusedCard(page)).toBeNull();
+  await expect.poll(async () => {
+    const { top, end } = await pageScroll(page);
+    return top < end;
+  }).toBe(true);
   await expectFocusVisible(page);
 });
 
@@ -140,6 +154,7 @@ test('every cast chip can be reached, and one opens the listing of that person',
   await expectFocusVisible(page);
   await expect(chips.nth(11)).toHaveCSS('background-color', 'rgb(233, 131, 8)');
   await expect(chips.nth(10)).not.toHaveCSS('background-color', 'rgb(233, 131, 8)');
+  await shot(page, 'details-cast-last-chip');
 
   await press(page, 'select');
   await expect.poll(() => screenStack(page)).toEqual([HOME, 'DetailsPage', 'QueryPage']);
@@ -158,12 +173,16 @@ test('a title of a named collection shows the collection row, others the related
   await expect(collection).toContainText('کالکشن');
   await expect(collection.locator('[data-tile-index], [data-index]').or(collection.locator('[tabindex]'))).toHaveCount(3);
   await expect(page.locator(`${DETAILS} [data-details-related]`)).toHaveCount(0);
+  await press(page, 'down');
+  await expect.poll(() => page.evaluate(() => document.activeElement?.closest('[data-details-collection]') !== null)).toBe(true);
+  await shot(page, 'details-collection-row');
 
   await sendDeepLink(page, 'lumivx://host?movieId=25');
   await expect(page.locator(`${DETAILS} [data-post-id="25"][data-details-state="content"]`)).toBeVisible();
   const related = page.locator(`${DETAILS} [data-details-related]`);
   await expect(related).toContainText('سریال های مشابه');
   await expect(related.locator('[tabindex]')).toHaveCount(5);
+  await shot(page, 'details-related-row');
   await expect(page.locator(`${DETAILS} [data-details-collection]`)).toHaveCount(0);
 
   await sendDeepLink(page, 'lumivx://host?movieId=3');
@@ -183,5 +202,19 @@ test('a related title opens its own details', async ({ page }) => {
   await press(page, 'select');
   await expect.poll(() => screenStack(page)).toEqual([HOME, 'DetailsPage', 'DetailsPage']);
   await expect(page.locator(`${DETAILS}[data-screen] [data-details-state="content"]`)).toBeVisible();
+  await expectFocusVisible(page);
+});
+
+test('a page on its way shows the loading tile at the end of the row', async ({ page, service }) => {
+  await openDetails(page, '1');
+  await expect(page.locator(CARDS)).toHaveCount(10);
+  await fault(service, { path: 'comments', delayMs: 2000 });
+  await downToComments(page);
+  const loading = page.locator(`${DETAILS} [data-comments-loading]`);
+  for (let i = 0; i < 9 && (await loading.count()) === 0; i += 1) await press(page, 'left');
+  await expect(loading).toBeVisible();
+  await expect(loading.locator('[role="progressbar"]')).toBeVisible();
+  await expect(page.locator(CARDS)).toHaveCount(20);
+  await expect(loading).toHaveCount(0);
   await expectFocusVisible(page);
 });

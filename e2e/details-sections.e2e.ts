@@ -144,3 +144,23 @@ test('a deep link arriving with both panels open leaves no panel over the new sc
   await press(page, 'back');
   await expect.poll(() => screenStack(page)).toEqual([HOME]);
 });
+
+test('a season announced without episodes opens an empty episode panel that still holds the focus', async ({ page, service }) => {
+  // Velvet Detective: four seasons, the last without episodes.
+  await signIn(page, service);
+  await openDetails(page, '29');
+  await press(page, 'select');
+  await expect(page.locator(`${SEASON_PANEL} [data-season-item]`)).toHaveCount(4);
+  await press(page, 'down', 3);
+  await expect.poll(() => focusedTile(page)).toBe('season-3');
+  await press(page, 'select');
+  const episodes = page.locator(EPISODE_PANEL);
+  await expect(episodes).toContainText('فصل 4');
+  await expect(episodes.locator('[data-episode-item]')).toHaveCount(0);
+  await expect.poll(() => focusedPanel(page)).toBe('episode');
+  await expectFocusVisible(page);
+  await press(page, 'down');
+  expect(await focusedPanel(page)).toBe('episode');
+  await press(page, 'back');
+  await expect.poll(() => focusedTile(page)).toBe('season-3');
+});

@@ -213,8 +213,8 @@ async function heapAfterGc(cdp) {
 
 /**
  * The details page on a fresh start: select on the first home tile to the watch button
- * (the first opening loads the page's code), key to paint along its actions and between
- * its rows, and the heap after opening and leaving many pages against the heap after one.
+ * (the first opening loads the page's code), the heap after opening and leaving many pages
+ * against the heap after one, then key to paint along its actions and between its rows.
  */
 async function measureDetails() {
   const { context, page, cdp } = await openThrottled();
@@ -227,14 +227,8 @@ async function measureDetails() {
     const heapAfterOne = await heapAfterGc(cdp);
     for (let i = 1; i < DETAILS_TIMED_OPENS; i += 1) {
       opens.push(await openDetails(page));
-      if (i < DETAILS_TIMED_OPENS - 1) await leaveDetails(page);
+      await leaveDetails(page);
     }
-    await page.evaluate(probes.installKeyLatencyProbe, EVENT_TIMING_THRESHOLD_MS);
-    const alongActions = await pressSeries(page, ['ArrowLeft', 'ArrowRight'], detailsPresses, { stayInRow: true, atRowStart: probes.atActionRowStart });
-    const betweenRows = await pressSeries(page, ['ArrowDown', 'ArrowUp'], detailsMoves);
-    await leaveDetails(page);
-    const heapAfterTimed = await heapAfterGc(cdp);
-
     // The rest of the pages alternate between the first tile's title and its neighbour's,
     // each a new page with a record fetched anew.
     for (let i = DETAILS_TIMED_OPENS; i < detailsOpens; i += 1) {
@@ -245,6 +239,11 @@ async function measureDetails() {
       if (neighbour) await page.keyboard.press('ArrowRight');
     }
     const heapAfterAll = await heapAfterGc(cdp);
+
+    await openDetails(page);
+    await page.evaluate(probes.installKeyLatencyProbe, EVENT_TIMING_THRESHOLD_MS);
+    const alongActions = await pressSeries(page, ['ArrowLeft', 'ArrowRight'], detailsPresses, { stayInRow: true, atRowStart: probes.atActionRowStart });
+    const betweenRows = await pressSeries(page, ['ArrowDown', 'ArrowUp'], detailsMoves);
     return {
       openMs: { runsMs: opens, firstMs: opens[0], medianWarmMs: median(opens.slice(1)) ?? null, maxMs: Math.max(...opens) },
       keyAlongActions: alongActions,
@@ -252,11 +251,9 @@ async function measureDetails() {
       heap: {
         opens: Math.max(detailsOpens, DETAILS_TIMED_OPENS),
         afterOne: heapAfterOne,
-        afterTimed: heapAfterTimed,
         afterAll: heapAfterAll,
         growth: heapAfterAll.usedBytes / heapAfterOne.usedBytes - 1,
         objectGrowth: heapAfterAll.objectBytes / heapAfterOne.objectBytes - 1,
-        objectGrowthAfterTimed: heapAfterAll.objectBytes / heapAfterTimed.objectBytes - 1,
       },
     };
   } finally {
@@ -335,7 +332,6 @@ if (d !== undefined) {
     [`Key to paint between details rows (${d.keyBetweenRows.presses}, ${d.keyBetweenRows.moved} moved)`, `median ${ms(d.keyBetweenRows.medianMs)}, p95 ${ms(d.keyBetweenRows.p95Ms)}`],
     [`JS heap after ${d.heap.opens} details pages (after GC)`, `${mb(d.heap.afterAll.usedBytes)} against ${mb(d.heap.afterOne.usedBytes)} after one (${(d.heap.growth * 100).toFixed(1)} %)`],
     ['  its objects, without compiled code', `${mb(d.heap.afterAll.objectBytes)} against ${mb(d.heap.afterOne.objectBytes)} (${(d.heap.objectGrowth * 100).toFixed(1)} %)`],
-    [`  the same against the heap after ${DETAILS_TIMED_OPENS} pages and the presses`, `${(d.heap.objectGrowthAfterTimed * 100).toFixed(1)} %`],
   );
 }
 const width = Math.max(...rows.map(([label]) => label.length));

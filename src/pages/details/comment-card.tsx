@@ -23,6 +23,8 @@ const entryStyle: CSSProperties = {
   boxSizing: 'border-box',
   paddingInline: CARD_GAP / 2,
   alignSelf: 'flex-start',
+  // A card's focus change lays out and paints that card alone.
+  contain: 'content',
 };
 
 const cardBase: CSSProperties = {

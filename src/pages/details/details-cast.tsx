@@ -13,7 +13,7 @@ const STAR_ICON_HEIGHT = 18;
 const IDLE_CHIP = 'rgba(0, 0, 0, 0.5)';
 
 const sectionStyle: CSSProperties = { display: 'flex', flexDirection: 'row', alignItems: 'center', gap: 6, maxWidth: '100%' };
-const headingStyle: CSSProperties = { ...StyleConstants.textYekanSubtitle, color: '#FFFFFF', fontFamily: StyleConstants.fontThin, flex: '0 0 auto' };
+const headingStyle: CSSProperties = { ...StyleConstants.textYekanSmall, fontFamily: StyleConstants.fontThin, flex: '0 0 auto' };
 const listStyle: CSSProperties = {
   display: 'flex',
   flexDirection: 'row',

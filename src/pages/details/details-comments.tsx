@@ -1,6 +1,6 @@
 import { useAtomValue } from 'jotai';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, type CSSProperties, type ReactElement } from 'react';
-import { FocusScope } from '../../core/focus';
+import { FocusScope, useFocusNode } from '../../core/focus';
 import { appStore } from '../../core/store/app-store';
 import { useCanvasSize } from '../../ui/canvas-size';
 import { StyleConstants } from '../../ui/style-constants';
@@ -92,24 +92,20 @@ export function DetailsComments({ postID, onRowFocusChange }: DetailsCommentsPro
   useLayoutEffect(() => {
     rowFocusChange.current = onRowFocusChange;
   });
-  const rowFocused = useRef(false);
   const nodes = paging.nodesFor(comments.length);
-  const nodesRef = useRef(nodes);
-  useLayoutEffect(() => {
-    nodesRef.current = nodes;
-  });
+
+  // The row's scope has the focus while any card has it: a move along the row changes
+  // nothing there, only the focus entering or leaving the row moves the page.
+  const row = useFocusNode('comment-row');
+  useEffect(() => {
+    const listener = (): void => rowFocusChange.current?.(row.hasFocus);
+    row.addListener(listener);
+    return () => row.removeListener(listener);
+  }, [row]);
 
   const onCardFocusChange = useCallback(
     (index: number, focused: boolean) => {
       if (focused) controller.jumpTo(centredOffset(index, widthRef.current, controller.maxExtent));
-      // A move along the row blurs one card and focuses the next in the same task: only
-      // the focus entering or leaving the row moves the page.
-      queueMicrotask(() => {
-        const inside = nodesRef.current.some((node) => node.hasFocus);
-        if (inside === rowFocused.current) return;
-        rowFocused.current = inside;
-        rowFocusChange.current?.(inside);
-      });
     },
     [controller],
   );
@@ -141,7 +137,7 @@ export function DetailsComments({ postID, onRowFocusChange }: DetailsCommentsPro
       {comments.length === 0 ? (
         <div style={emptyStyle}>{NO_COMMENTS_TEXT}</div>
       ) : (
-        <FocusScope linear="horizontal" keepInView={false} style={{ width: '100%', height: height * COMMENT_ROW_HEIGHT_SHARE }}>
+        <FocusScope node={row} linear="horizontal" keepInView={false} style={{ width: '100%', height: height * COMMENT_ROW_HEIGHT_SHARE }}>
           <div ref={attach} style={{ width: '100%', height: '100%', overflow: 'clip' }} data-comment-row="">
             <div style={stripStyle}>
               {cards}

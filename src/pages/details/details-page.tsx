@@ -82,6 +82,11 @@ export function DetailsPage({ postID, isLoggedIn }: ScreenProps<'DetailsPage'>):
     };
   }, [seam]);
 
+  const failure = loadable.state === 'hasError' ? loadable.error : undefined;
+  useEffect(() => {
+    if (failure !== undefined) debugLog('Details error: ', failure instanceof Error ? (failure.stack ?? failure.message) : failure);
+  }, [failure]);
+
   let body: ReactElement;
   let state: string;
   if (loadable.state === 'loading') {
@@ -89,7 +94,6 @@ export function DetailsPage({ postID, isLoggedIn }: ScreenProps<'DetailsPage'>):
     body = <LoadingPlaceholder />;
   } else if (loadable.state === 'hasError') {
     state = 'error';
-    debugLog('Details error: ', loadable.error instanceof Error ? (loadable.error.stack ?? loadable.error.message) : loadable.error);
     body = <DetailsErrorPanel />;
   } else if (loadable.data.title === undefined) {
     state = 'error';

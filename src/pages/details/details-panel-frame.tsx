@@ -25,6 +25,9 @@ const panelStyle: CSSProperties = {
   background: PAGE_BACKGROUND,
   borderTopLeftRadius: DETAILS_PANEL_RADIUS,
   borderBottomLeftRadius: DETAILS_PANEL_RADIUS,
+  // A layer of its own: a focus move repaints the panel, never the page's cover beneath.
+  willChange: 'transform',
+  contain: 'layout paint',
 };
 
 const headerStyle: CSSProperties = { ...StyleConstants.textYekanNormalLight, flex: '0 0 auto', textAlign: 'right' };
@@ -60,7 +63,7 @@ export function DetailsPanelFrame({ kind, header, scope, onOutside, children }: 
   );
   return (
     <div style={layerStyle} onClick={onLayerClick} data-details-panel={kind}>
-      <FocusScope node={scope} boundary restoreFocusOnUnmount keepInView style={panelStyle} role="dialog" aria-label={header}>
+      <FocusScope node={scope} boundary restoreFocusOnUnmount keepInView linear="vertical" style={panelStyle} role="dialog" aria-label={header}>
         <div style={headerStyle}>{header}</div>
         <div style={listStyle}>{children}</div>
       </FocusScope>

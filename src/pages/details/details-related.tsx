@@ -14,7 +14,7 @@ export const RELATED_ROW_HEIGHT = 270;
 const headingRow: CSSProperties = { display: 'flex', flexDirection: 'row', alignItems: 'center', gap: 12, paddingInline: 16 };
 const headingText: CSSProperties = { ...StyleConstants.textYekanNormalLight, flex: '0 0 auto' };
 // From clear beside the heading to orange at the far end (the left, in this layout).
-const lineStyle: CSSProperties = { flex: '1 1 auto', height: 1, background: `linear-gradient(to left, ${FOCUS_COLOR}, transparent)` };
+const lineStyle: CSSProperties = { flex: '1 1 auto', height: 1, background: `linear-gradient(to left, transparent, ${FOCUS_COLOR})` };
 const sectionStyle: CSSProperties = { display: 'flex', flexDirection: 'column', gap: 8, width: '100%' };
 
 function Heading({ text }: { readonly text: string }): ReactElement {
