@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, expectFocusOn, expectFocusVisible, openApp, press, screenStack, serviceRequests, signIn, test } from './fixtures';
+import { expect, expectFocusOn, expectFocusVisible, openApp, press, screenStack, serviceRequests, shot, signIn, test } from './fixtures';
 import { HOME_SCREEN as HOME } from './support/app-texts';
 
 // The row of actions on the details page: what each button opens or changes, and the two
@@ -35,6 +35,7 @@ test('a series opens its newest episode in the player; a last season without epi
   await signIn(page, service);
   const top = await openDetails(page, '25');
   await expect(top.locator('[data-action="watch"]')).toHaveText('تماشای کل');
+  await shot(page, 'details-series');
   await focusAction(page, 'last-episode');
   await expectFocusOn(page, 'قسمت جدید');
   await press(page, 'select');

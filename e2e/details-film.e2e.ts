@@ -70,6 +70,14 @@ test('a failed request shows the error panel, and back leaves it', async ({ page
 });
 
 
+test('a body that is no record (the empty record, without a title) shows the error panel', async ({ page, service }) => {
+  await fault(service, { path: 'single', malformed: true, count: 10 });
+  await openDetails(page, '3');
+  await expect(details(page).locator('[data-panel="error"]')).toContainText('خطا در دریافت اطلاعات');
+  await expect(details(page).locator('[data-action]')).toHaveCount(0);
+  await expectFocusVisible(page);
+});
+
 test('an id that carries a query of its own reaches the service as one value', async ({ page, service }) => {
   await openApp(page, `?deeplink=${encodeURIComponent('lumivx://host?movieId=5%26act%3Ddislike')}`);
   await expect.poll(() => screenStack(page)).toEqual([HOME, 'DetailsPage']);

@@ -16,21 +16,18 @@ import { JsonReader, type JsonObject } from './json-reader';
  * - A field is named after its key in lower camel case ("fa_title" is `faTitle`, "postID"
  *   stays `postID`); `.as(name)` names it otherwise. The record's type follows from the
  *   table, so a field is never restated: no interface, no field list, no constructor.
- * - Kinds: `text`, `int`, `flag`, `texts` (array of text), `list(Record)`, `lists(Record)`
- *   (an array of arrays of records), `one(Record)` (a nested object), `json` (any value or
- *   none, kept unchanged). Bare, a kind is required: a
+ * - Kinds: `text`, `int`, `flag`, `texts` (array of text), `list(Record)`, `one(Record)`
+ *   (a nested object), `json` (any value, kept unchanged). Bare, a kind is required: a
  *   missing key, null or another JSON type fails the whole record. `.optional` (absent as
  *   undefined), `.orNull`, `.or(fallback)` accept a missing key or null; a value of another
  *   type still fails. `.unstored` checks the key and keeps nothing.
  * - Keys are read in table order, so the failure names the first offending key, with its
  *   path from the outermost record ("LumivexSplashModel.suggestions[3].update_status").
- * - `Record.fromJson(map)` reads one, `new Record(values)` builds one from its fields. A
- *   record the client writes back passes `{ toJson: true }` and gets `toJson()`, which
- *   writes the kept fields under their keys in table order (absent as null);
- *   `{ toJson: true, writes: [keys] }` writes just those keys, in that order, for a record
- *   whose service reads its keys back in another order.
- * - The class body may add methods and getters, never fields or a constructor: `fromJson`
- *   fills the record without running them.
+ * - `Record.fromJson(map)` reads one; a record the client writes back passes
+ *   `{ toJson: true }` and gets `toJson()`, which writes the kept fields under their keys in
+ *   table order (absent as null).
+ * - The class body may add methods and doc comments, never fields: the values are set by
+ *   the base constructor, and a redeclared field would overwrite them.
  * The strictness rules themselves live in `JsonReader`.
  */
 
@@ -54,7 +51,8 @@ export interface Field<T, N extends FieldName = undefined> {
 
 type Read<T> = (reader: JsonReader, key: string) => T;
 
-function field<T, N extends FieldName>(name: N, required: Read<T>, maybe: Read<T | undefined>, write: (value: T) => unknown): Field<T, N> {
+/** A kind from its readers and writer; exported for kinds declared beside their records. */
+export function field<T, N extends FieldName>(name: N, required: Read<T>, maybe: Read<T | undefined>, write: (value: T) => unknown): Field<T, N> {
   const absentAs = <A>(absent: A): Field<T | A, N> =>
     field<T | A, N>(
       name,
@@ -118,21 +116,6 @@ export function list<R>(of: RecordType<R>): Field<readonly R[]> {
   );
 }
 
-/** An array of arrays of records of one type (a series' seasons, each a list of variants). */
-export function lists<R>(of: RecordType<R>): Field<readonly (readonly R[])[]> {
-  const read = readerOf(of);
-  const nested = (r: JsonReader, k: string) => r.optionalNestedArray(k, read);
-  return field(
-    undefined,
-    (r, k) => {
-      if (r.isAbsent(k)) r.requiredArray(k, read);
-      return nested(r, k);
-    },
-    (r, k) => (r.isAbsent(k) ? undefined : nested(r, k)),
-    (values) => values.map((inner) => inner.map(writeOf)),
-  );
-}
-
 /** One nested record. */
 export function one<R>(of: RecordType<R>): Field<R> {
   const read = readerOf(of);
@@ -140,7 +123,8 @@ export function one<R>(of: RecordType<R>): Field<R> {
 }
 
 // The runtime twin of `CamelCase`: "fa_title" → "faTitle", "postID" → "postID".
-function camelCase(key: string): string {
+// Exported for records that write their keys back in an order of their own.
+export function camelCase(key: string): string {
   const at = key.indexOf('_');
   if (at < 0) return key;
   const rest = key.slice(at + 1);
@@ -179,16 +163,10 @@ interface Entry {
   readonly name: string | null;
 }
 
-interface WriteOptions<T extends Table> {
-  readonly toJson: true;
-  /** The keys `toJson` writes, in this order; every kept key in table order when left out. */
-  readonly writes?: readonly (keyof T & string)[];
-}
-
 /** The base class of a record declared by `table`; see the top of this file. */
 export function jsonRecord<const T extends Table>(recordName: string, table: T): RecordBase<T, Fields<T>>;
-export function jsonRecord<const T extends Table>(recordName: string, table: T, options: WriteOptions<T>): RecordBase<T, Fields<T> & JsonWriter>;
-export function jsonRecord<const T extends Table>(recordName: string, table: T, options?: WriteOptions<T>): RecordBase<T, Fields<T>> {
+export function jsonRecord<const T extends Table>(recordName: string, table: T, options: { readonly toJson: true }): RecordBase<T, Fields<T> & JsonWriter>;
+export function jsonRecord<const T extends Table>(recordName: string, table: T, options?: { readonly toJson: true }): RecordBase<T, Fields<T>> {
   const entries: readonly Entry[] = Object.entries(table).map(([key, f]) => ({
     key,
     field: f,
@@ -224,12 +202,10 @@ export function jsonRecord<const T extends Table>(recordName: string, table: T, 
   }
 
   if (options?.toJson === true) {
-    const { writes } = options;
-    const written = writes === undefined ? entries : writes.map((key) => entries.find((e) => e.key === key)).filter((e): e is Entry => e !== undefined && e.name !== null);
     Object.defineProperty(Base.prototype, 'toJson', {
       value: function toJson(this: Record<string, unknown>): JsonObject {
         const out: JsonObject = {};
-        for (const { key, field: f, name } of written) if (name !== null) out[key] = f.write(this[name]);
+        for (const { key, field: f, name } of entries) if (name !== null) out[key] = f.write(this[name]);
         return out;
       },
     });

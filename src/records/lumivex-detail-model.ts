@@ -1,14 +1,16 @@
-import { flag, int, jsonRecord, list, lists, one, text, texts } from './json-record';
+import { flag, int, jsonRecord, list, one, text, texts } from './json-record';
 import { Cast } from './details/cast';
 import { Collection } from './details/collection';
 import { Genre } from './details/genre';
 import { ListElement } from './details/list-element';
 import { moviesLinks } from './details/movies-links';
+import { lists } from './details/nested-list';
 import { MoviesOnlinePlay } from './details/movies-online-play';
 import { Playset } from './details/playset';
 import { Related } from './details/related';
 import { SeriesLink } from './details/series-link';
 import { SeriesOnlinePlay } from './details/series-online-play';
+import { writeInOrder } from './details/write-in-order';
 import type { JsonObject } from './json-reader';
 
 // The keys in the order the service reads them back (not the order it sends them);
@@ -85,8 +87,12 @@ export class LumivexDetailModel extends jsonRecord(
     playset: one(Playset).optional,
     play_url: text.optional.unstored,
   },
-  { toJson: true, writes: WRITTEN_KEYS },
+  { toJson: true },
 ) {
+  override toJson(): JsonObject {
+    return writeInOrder(this, LumivexDetailModel.table, WRITTEN_KEYS);
+  }
+
   /** The record with every field absent (lists empty, no collection). */
   static empty(): LumivexDetailModel {
     return LumivexDetailModel.fromJson({ seriesLinksSeasonsText: [] });

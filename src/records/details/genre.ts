@@ -1,4 +1,8 @@
+import type { JsonObject } from '../json-reader';
 import { int, jsonRecord, text } from '../json-record';
+import { writeInOrder } from './write-in-order';
+
+const WRITTEN_KEYS = ['count', 'description', 'filter', 'name', 'parent', 'slug', 'taxonomy', 'term_group', 'term_id', 'term_taxonomy_id'];
 
 /** A catalogue term of a title's details: one of its genres, or its release year. */
 export class Genre extends jsonRecord(
@@ -16,6 +20,10 @@ export class Genre extends jsonRecord(
     image: text.optional,
     term_taxonomy_id: int.optional,
   },
+  { toJson: true },
+) {
   // The picture is shown, never sent back.
-  { toJson: true, writes: ['count', 'description', 'filter', 'name', 'parent', 'slug', 'taxonomy', 'term_group', 'term_id', 'term_taxonomy_id'] },
-) {}
+  override toJson(): JsonObject {
+    return writeInOrder(this, Genre.table, WRITTEN_KEYS);
+  }
+}
