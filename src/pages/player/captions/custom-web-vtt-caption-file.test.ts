@@ -35,6 +35,32 @@ describe('_CaptionRange.fromWebVTTString', () => {
   });
 });
 
+describe('the timing pattern', () => {
+  const TIMING = /(\d{2}):(\d{2}):(\d{2})\.(\d{3}) --> (\d{2}):(\d{2}):(\d{2})\.(\d{3})/;
+  const byPattern = (line: string): _CaptionRange | null => {
+    const m = TIMING.exec(line);
+    if (m === null) return null;
+    const n = m.slice(1).map(Number) as number[];
+    const ms = (h = 0, mi = 0, s = 0, f = 0): number => h * 3_600_000 + mi * 60_000 + s * 1000 + f;
+    return new _CaptionRange(ms(n[0], n[1], n[2], n[3]), ms(n[4], n[5], n[6], n[7]));
+  };
+
+  it('is read as the pattern reads it, wherever it stands in the line (property)', () => {
+    const time = fc.tuple(fc.integer({ min: 0, max: 99 }), fc.integer({ min: 0, max: 99 }), fc.integer({ min: 0, max: 99 }), fc.integer({ min: 0, max: 999 }))
+      .map(([h, m, s, f]) => `${String(h).padStart(2, '0')}:${String(m).padStart(2, '0')}:${String(s).padStart(2, '0')}.${String(f).padStart(3, '0')}`);
+    const timing = fc.tuple(time, time).map(([a, b]) => `${a} --> ${b}`);
+    // whole timings, and the pieces of near misses around them
+    const piece = fc.oneof(timing, time, fc.constantFrom(' --> ', '-->', ' ', ':', '.', '0', '9', 'a', '۱', ' --> 0'), fc.string({ maxLength: 4 }));
+    fc.assert(
+      fc.property(fc.array(piece, { maxLength: 8 }), (pieces) => {
+        const line = pieces.join('');
+        expect(_CaptionRange.fromWebVTTString(line)).toEqual(byPattern(line));
+      }),
+      { numRuns: 3000 },
+    );
+  });
+});
+
 describe('_parseCaptionsFromWebVTTString', () => {
   it.each<[string, string[], Cue[]]>([
     [
