@@ -42,12 +42,14 @@ export interface FocusedElement {
 }
 
 export interface Fault {
-  /** API path after /api-path/tv/2/, e.g. "splash". */
+  /** API path after /api-path/tv/2/, e.g. "splash", or a media path such as "/media/stream/3/0/0/1080-subtitle.mp4". */
   readonly path: string;
   readonly status?: number;
   readonly delayMs?: number;
   readonly malformed?: boolean;
   readonly drop?: boolean;
+  /** Media only: this many bytes of the real body, then the connection is cut. */
+  readonly cutAfterBytes?: number;
   /** How many of the next requests to the path get the fault (the service's default is 1). */
   readonly count?: number;
 }
@@ -244,6 +246,14 @@ export async function issueToken(service: TestService, userId?: number): Promise
   const { token, userId: id } = answer as Record<string, unknown>;
   if (typeof token !== 'string' || typeof id !== 'number') throw new Error('POST /__test/token answered no token');
   return { token, userId: id };
+}
+
+/** A stream, trailer or caption path signed for the demo user (or `userId`), as a record would carry it. */
+export async function signedMediaPath(service: TestService, path: string, userId = 1): Promise<string> {
+  const answer = await postTest(service, 'media-address', { path, userId });
+  const url = typeof answer === 'object' && answer !== null ? (answer as Record<string, unknown>).url : undefined;
+  if (typeof url !== 'string') throw new Error('POST /__test/media-address answered no address');
+  return url;
 }
 
 /** The recent requests the service saw on an API path such as "splash", oldest first. */

@@ -4,7 +4,7 @@
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Page } from '@playwright/test';
-import { expect, shot, test } from './fixtures';
+import { expect, shot, signedMediaPath, test } from './fixtures';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const HLS_SCRIPT = join(ROOT, 'node_modules/hls.js/dist/hls.min.js');
@@ -74,10 +74,11 @@ async function shownQuality(page: Page): Promise<Quality> {
 
 test('an MP4 sample plays natively and seeks through byte ranges', async ({ page, service }) => {
   await openBarePage(page, service.url, false);
-  await page.evaluate(() => {
+  const source = await signedMediaPath(service, '/media/stream/5/0/0/1080-subtitle.mp4');
+  await page.evaluate((address) => {
     const video = document.querySelector('video');
-    if (video !== null) video.src = '/media/stream/5/0/0/1080-subtitle.mp4';
-  });
+    if (video !== null) video.src = address;
+  }, source);
   await playPast(page, 1.5);
   const facts = await page.evaluate(() => {
     const video = document.querySelector('video');
@@ -96,7 +97,7 @@ for (const { episode, quality, seconds, format } of [
 ] as const) {
   test(`an HLS sample of ${format} segments plays through hls.js`, async ({ page, service }) => {
     await openBarePage(page, service.url, true);
-    const playlist = `/media/stream/8/2/${String(episode)}/${quality}-dubled/index.m3u8`;
+    const playlist = await signedMediaPath(service, `/media/stream/8/2/${String(episode)}/${quality}-dubled/index.m3u8`);
     const supported = await page.evaluate((source) => {
       const { Hls } = window as unknown as { Hls: { isSupported(): boolean; new (): { loadSource(url: string): void; attachMedia(video: HTMLVideoElement): void } } };
       const video = document.querySelector('video');

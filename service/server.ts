@@ -7,6 +7,8 @@ import { detailsRoutes } from './routes/details.ts';
 import { registerCompression } from './http/compression.ts';
 import { DEFAULT_CONNECTION_LIMITS, type ConnectionLimits } from './http/connection-limits.ts';
 import { loginRoutes } from './routes/login.ts';
+import { loadMediaSecret, MediaSigner } from './media/media-signer.ts';
+import { mediaAuthorisation } from './routes/media-authorisation.ts';
 import { mediaRoutes } from './routes/media.ts';
 import { mediaSampleRoutes } from './routes/media-samples.ts';
 import { playRoutes } from './routes/play.ts';
@@ -48,7 +50,11 @@ export async function buildService(
   clientDir: string,
   limitOptions: Partial<ConnectionLimits> = {},
 ): Promise<FastifyInstance> {
-  const context: ServiceContext = { signInThrottle: new SignInThrottle(), ...parts };
+  const context: ServiceContext = {
+    signInThrottle: new SignInThrottle(),
+    mediaSigner: new MediaSigner(loadMediaSecret(parts.db)),
+    ...parts,
+  };
   const limits: ConnectionLimits = { ...DEFAULT_CONNECTION_LIMITS, ...limitOptions };
   const app = Fastify({
     // No logger: request lines would carry the token and user id of every signed request.
@@ -92,7 +98,7 @@ export async function buildService(
   await app.register(detailsRoutes, { prefix: API_ROUTES_PREFIX });
   await app.register(playRoutes, { prefix: API_ROUTES_PREFIX });
   await app.register(mediaRoutes);
-  await app.register(mediaSampleRoutes);
+  await app.register(mediaSampleRoutes, { canPlay: mediaAuthorisation(context) });
   await registerClient(app, clientDir);
   return app;
 }

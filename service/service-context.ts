@@ -1,6 +1,7 @@
 import type { Database } from 'better-sqlite3';
 import type { SignInThrottle } from './auth/failure-throttle.ts';
 import { DEFAULT_SETTINGS, type SettingKey } from './db/default-settings.ts';
+import type { MediaSigner } from './media/media-signer.ts';
 import type { TestMode } from './test-mode/test-mode.ts';
 
 export type Settings = Readonly<Record<SettingKey, string>>;
@@ -12,6 +13,8 @@ export interface ServiceContext {
   readonly testMode: TestMode | null;
   /** Failed password sign-ins per account and per address. */
   readonly signInThrottle: SignInThrottle;
+  /** Signs the media addresses of records and checks them when they are played. */
+  readonly mediaSigner: MediaSigner;
 }
 
 declare module 'fastify' {

@@ -21,6 +21,8 @@ export const NOTABLE_TITLES = {
   noTrailer: 9,
   /** A trailer without an address (""). */
   emptyTrailer: 12,
+  /** Its Persian captions are the two-hour file of about 2,000 cues. */
+  longCaptions: 7,
   /** Twelve cast members. */
   manyCast: 13,
   /** No IMDb rating or votes. */

@@ -165,7 +165,7 @@ export function buildDetailRecord(input: DetailRecordInput): JsonObject {
     subtitle: onOff(title.subtitle),
     title: title.title,
     top250: title.top250,
-    trailer: title.trailer === null ? null : trailerUrl(origin, title.trailer),
+    trailer: title.trailer === null ? null : viewer.sign(trailerUrl(origin, title.trailer)),
     notif_text: title.notifText,
     type: postType(title),
     vote: rated ? String(title.vote) : null,

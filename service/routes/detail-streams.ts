@@ -1,5 +1,7 @@
 import type { TitleDetails, VersionRow, ViewRow } from '../db/detail-queries.ts';
-import { streamUrl, subtitleUrl } from '../media/stream-url.ts';
+import { FILM_ACCESS_SEASON, seasonAccess as accessRule } from '../db/play-access.ts';
+import { NOTABLE_TITLES } from '../db/seed-details-plan.ts';
+import { episodePlaysAsHls, streamUrl, subtitleUrl } from '../media/stream-url.ts';
 import type { Json, JsonObject } from './json.ts';
 
 /** Who asks: what the streams say about access and history depends on it. */
@@ -7,6 +9,8 @@ export interface Viewer {
   readonly subscribed: boolean;
   /** The viewer's history of this title by episode id (0 for a film); empty when signed out. */
   readonly views: ReadonlyMap<number, ViewRow>;
+  /** Signs a media address for this caller, so that a player that sends no token may fetch it. */
+  readonly sign: (url: string) => string;
 }
 
 const FILM_SEASON = 0;
@@ -15,20 +19,22 @@ const SEASON_SIZE_MB_PER_EPISODE: Readonly<Record<string, number>> = { '480': 18
 
 function seasonAccess(details: TitleDetails, viewer: Viewer, seasonNumber: number): boolean {
   const { free, freeSeasons } = details.title;
-  return viewer.subscribed || free === 1 || seasonNumber <= freeSeasons;
+  return accessRule({ subscribed: viewer.subscribed, free, freeSeasons }, seasonNumber);
 }
 
 /** "movies_online_play": one entry per version of a film. */
 export function filmVersions(details: TitleDetails, viewer: Viewer, origin: string): JsonObject[] {
   const { id } = details.title;
-  const access = seasonAccess(details, viewer, Number.POSITIVE_INFINITY);
+  const { sign } = viewer;
+  const access = seasonAccess(details, viewer, FILM_ACCESS_SEASON);
+  const long = id === NOTABLE_TITLES.longCaptions;
   return details.versions
     .filter((version) => version.seasonId === null)
     .map((version) => ({
       access,
-      en_vtt: version.audio === 'subtitle' ? subtitleUrl(origin, id, FILM_SEASON, FILM_EPISODE, 'en') : '',
-      fa_vtt: version.hasFaSubtitle === 1 ? subtitleUrl(origin, id, FILM_SEASON, FILM_EPISODE, 'fa') : '',
-      file: streamUrl(origin, id, FILM_SEASON, FILM_EPISODE, version.quality, version.audio),
+      en_vtt: version.audio === 'subtitle' ? sign(subtitleUrl(origin, id, FILM_SEASON, FILM_EPISODE, 'en')) : '',
+      fa_vtt: version.hasFaSubtitle === 1 ? sign(subtitleUrl(origin, id, FILM_SEASON, FILM_EPISODE, 'fa', { long })) : '',
+      file: sign(streamUrl(origin, id, FILM_SEASON, FILM_EPISODE, version.quality, version.audio)),
       part: null,
       postID: id,
       quality: version.quality,
@@ -44,6 +50,7 @@ function versionsOf(details: TitleDetails, seasonId: number): VersionRow[] {
 /** "series_online_play": per season, one entry per version with its episodes and the viewer's history. */
 export function seriesVersions(details: TitleDetails, viewer: Viewer, origin: string): JsonObject[][] {
   const { id } = details.title;
+  const { sign } = viewer;
   return details.seasons.map((season) => {
     const access = seasonAccess(details, viewer, season.number);
     const views = season.episodes.map((episode) => viewer.views.get(episode.id));
@@ -62,18 +69,22 @@ export function seriesVersions(details: TitleDetails, viewer: Viewer, origin: st
           const view = viewer.views.get(episode.id);
           return {
             seen: view?.seen === 1,
-            url: streamUrl(origin, id, season.number, episode.number, version.quality, version.audio),
+            url: sign(
+              streamUrl(origin, id, season.number, episode.number, version.quality, version.audio, {
+                hls: episodePlaysAsHls(version.audio),
+              }),
+            ),
             current_time: view?.positionS ?? 0,
           };
         }),
         faVtt: episodes.map((episode) =>
-          version.hasFaSubtitle === 1 ? subtitleUrl(origin, id, season.number, episode.number, 'fa') : '',
+          version.hasFaSubtitle === 1 ? sign(subtitleUrl(origin, id, season.number, episode.number, 'fa')) : '',
         ),
         access,
         seen,
         current_time: latest?.positionS ?? 0,
         enVtt: episodes.map((episode) =>
-          version.audio === 'subtitle' ? subtitleUrl(origin, id, season.number, episode.number, 'en') : '',
+          version.audio === 'subtitle' ? sign(subtitleUrl(origin, id, season.number, episode.number, 'en')) : '',
         ),
       };
     });
@@ -86,7 +97,10 @@ export function seriesLinks(details: TitleDetails, viewer: Viewer, origin: strin
   return details.seasons.map((season) =>
     versionsOf(details, season.id).map((version) => {
       const episodes = season.episodes.slice(0, version.episodeCount ?? season.episodes.length);
-      const links = episodes.map((episode) => streamUrl(origin, id, season.number, episode.number, version.quality, version.audio));
+      // downloads stay MP4 files, whatever the player is given
+      const links = episodes.map((episode) =>
+        viewer.sign(streamUrl(origin, id, season.number, episode.number, version.quality, version.audio)),
+      );
       const dubbed = version.audio === 'dubled';
       return {
         avgsizeseason: `${String(SEASON_SIZE_MB_PER_EPISODE[version.quality] ?? 0)}MB`,
@@ -104,13 +118,13 @@ export function seriesLinks(details: TitleDetails, viewer: Viewer, origin: strin
   );
 }
 
-function downloadLink(version: VersionRow, details: TitleDetails, access: boolean, origin: string): JsonObject {
+function downloadLink(version: VersionRow, details: TitleDetails, viewer: Viewer, access: boolean, origin: string): JsonObject {
   const { id } = details.title;
   return {
     access,
     dubled_sound: version.audio === 'dubled' ? 'on' : 'off',
     encoder: 'LumiVex',
-    linkdl: streamUrl(origin, id, FILM_SEASON, FILM_EPISODE, version.quality, version.audio),
+    linkdl: viewer.sign(streamUrl(origin, id, FILM_SEASON, FILM_EPISODE, version.quality, version.audio)),
     quality: version.quality,
     resolution: `${version.quality}p`,
     screenshot: '',
@@ -122,14 +136,14 @@ function downloadLink(version: VersionRow, details: TitleDetails, access: boolea
 /** "moviesLinks": a film's download links; null for a series. */
 export function moviesLinks(details: TitleDetails, viewer: Viewer, origin: string): Json {
   if (details.title.kind !== 'movie') return null;
-  const access = seasonAccess(details, viewer, Number.POSITIVE_INFINITY);
+  const access = seasonAccess(details, viewer, FILM_ACCESS_SEASON);
   const film = details.versions.filter((version) => version.seasonId === null);
   return {
-    sticky_subtitle: film.filter((v) => v.audio === 'subtitle').map((v) => downloadLink(v, details, access, origin)),
+    sticky_subtitle: film.filter((v) => v.audio === 'subtitle').map((v) => downloadLink(v, details, viewer, access, origin)),
     dubled: film
       .filter((v) => v.audio === 'dubled')
       .map((v) => ({
-        ...downloadLink(v, details, access, origin),
+        ...downloadLink(v, details, viewer, access, origin),
         dubbed_sound_title_1: 'دوبله فارسی',
         dubbed_sound_title_2: '',
         dubbed_sound_link_1: '',

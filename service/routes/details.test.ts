@@ -128,16 +128,21 @@ describe('title details record', () => {
 
   it('points every stream at an address naming title, season, episode, quality and type', async () => {
     const origin = service.url.replace(/\/$/, '');
+    // each address carries its signature, for the caller, in its query
+    const bare = (url: unknown): string => {
+      expect(url).toMatch(/\?user=1&exp=\d+&sig=[\w-]{43}$/);
+      return String(url).split('?', 1)[0] ?? '';
+    };
     const film = await single(T.fourVersions, 'demo');
-    expect((film.movies_online_play as Row[]).map((v) => [v.quality, v.type, v.file])).toEqual(
+    expect((film.movies_online_play as Row[]).map((v) => [v.quality, v.type, bare(v.file)])).toEqual(
       [['1080', 'subtitle'], ['720', 'dubled'], ['480', 'subtitle'], ['2160', 'subtitle']].map(([q, t]) => [
         q, t, `${origin}/media/stream/${String(T.fourVersions)}/0/0/${q}-${t}.mp4`,
       ]),
     );
     const series = await single(T.threeSeasons, 'demo');
     const link = (firstVersion(series, 2).playLink as Row[])[7];
-    expect(link?.url).toBe(`${origin}/media/stream/${String(T.threeSeasons)}/3/8/1080-subtitle.mp4`);
-    expect((firstVersion(series, 2).faVtt as string[])[7]).toBe(`${origin}/media/subtitle/${String(T.threeSeasons)}/3/8/fa.vtt`);
+    expect(bare(link?.url)).toBe(`${origin}/media/stream/${String(T.threeSeasons)}/3/8/1080-subtitle.mp4`);
+    expect(bare((firstVersion(series, 2).faVtt as string[])[7])).toBe(`${origin}/media/subtitle/${String(T.threeSeasons)}/3/8/fa.vtt`);
     expect((await single(T.oneVersion, 'demo')).movies_online_play).toMatchObject([{ quality: '480', type: 'subtitle', fa_vtt: '' }]);
   });
 

@@ -61,6 +61,7 @@ export async function detailsRoutes(app: FastifyInstance): Promise<void> {
       viewer: {
         subscribed: account !== null && isSubscribed(db, account.id, nowS()),
         views: account === null ? new Map() : loadViews(db, account.id, titleId),
+        sign: (url) => app.lumivex.mediaSigner.sign(url, account?.id ?? null),
       },
       bookmarked: account !== null && isBookmarked(db, account.id, titleId),
       origin: requestOrigin(request),

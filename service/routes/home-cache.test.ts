@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { SignInThrottle } from '../auth/failure-throttle.ts';
 import { migrate } from '../db/schema.ts';
 import { seedDatabase } from '../db/seed.ts';
+import { loadMediaSecret, MediaSigner } from '../media/media-signer.ts';
 import type { ServiceContext } from '../service-context.ts';
 import { TestMode } from '../test-mode/test-mode.ts';
 import { HomeRecordCache } from './home-cache.ts';
@@ -14,7 +15,7 @@ beforeEach(() => {
   migrate(db);
   seedDatabase(db);
   testMode = new TestMode();
-  context = { db, testMode, signInThrottle: new SignInThrottle() };
+  context = { db, testMode, signInThrottle: new SignInThrottle(), mediaSigner: new MediaSigner(loadMediaSecret(db)) };
 });
 afterEach(() => {
   context.db.close();

@@ -4,11 +4,14 @@ import Fastify from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { sampleCaptionsPath, sampleStreamPath, type SampleAddress } from '../media/sample-address.ts';
 import { SAMPLES_DIR } from '../media/sample-manifest.ts';
+import { signedMediaPath } from '../test-support/signed-media.ts';
 import { startTestService, type TestService } from '../test-support/start-test-service.ts';
 import { mediaSampleRoutes } from './media-samples.ts';
 
 let service: TestService;
-const at = (path: string, init?: RequestInit): Promise<Response> => fetch(new URL(path.replace(/^\//, ''), service.url), init);
+// Stream, trailer and caption addresses are asked for signed, as a record gives them out.
+const at = async (path: string, init?: RequestInit): Promise<Response> =>
+  fetch(new URL((await signedMediaPath(service, path)).replace(/^\//, ''), service.url), init);
 const committed = (file: string): Buffer => readFileSync(`${SAMPLES_DIR}${file}`);
 
 /** A request sent with its path exactly as written (fetch would resolve "../"). */
@@ -25,7 +28,7 @@ function rawGet(path: string): Promise<number> {
 }
 
 beforeAll(async () => {
-  service = await startTestService();
+  service = await startTestService({ testMode: true });
 });
 afterAll(async () => {
   await service.dispose();

@@ -1,4 +1,5 @@
 import { createReadStream } from 'node:fs';
+import { readFile } from 'node:fs/promises';
 import type { FastifyInstance, FastifyReply, FastifyRequest, HTTPMethods } from 'fastify';
 import { HttpError } from '../http-error.ts';
 import { parseRange } from '../media/byte-range.ts';
@@ -34,7 +35,7 @@ const CONTENT_TYPES: ReadonlyArray<readonly [RegExp, string]> = [
   [/\.json$/, 'application/json; charset=utf-8'],
 ];
 
-function contentTypeOf(file: string): string {
+export function contentTypeOf(file: string): string {
   return CONTENT_TYPES.find(([pattern]) => pattern.test(file))?.[1] ?? 'application/octet-stream';
 }
 
@@ -42,6 +43,38 @@ function contentTypeOf(file: string): string {
 function rawPath(request: FastifyRequest): string {
   const at = request.url.indexOf('?');
   return at < 0 ? request.url : request.url.slice(0, at);
+}
+
+// Only a query of these characters is copied into a playlist, so none can break its lines or quotes.
+const FORWARDED_QUERY = /^[A-Za-z0-9._~%=&-]{1,512}$/;
+
+/**
+ * A playlist whose segment and map addresses carry the playlist's own query, so that what
+ * authorised the playlist (a signature) authorises its segments too.
+ */
+export function forwardQuery(playlist: string, query: string): string {
+  if (!FORWARDED_QUERY.test(query)) return playlist;
+  return playlist
+    .split('\n')
+    .map((line) => {
+      if (line.startsWith('#')) return line.replace(/URI="([^"?]*)"/g, (_all, uri: string) => `URI="${uri}?${query}"`);
+      return line.trim() === '' || line.includes('?') ? line : `${line}?${query}`;
+    })
+    .join('\n');
+}
+
+/** Sends a playlist rewritten for this request; a playlist is small, so ranges get the whole of it. */
+async function sendPlaylist(request: FastifyRequest, reply: FastifyReply, file: string): Promise<FastifyReply> {
+  const at = request.url.indexOf('?');
+  const text = forwardQuery(await readFile(`${SAMPLES_DIR}${file}`, 'utf8'), at < 0 ? '' : request.url.slice(at + 1));
+  const body = Buffer.from(text, 'utf8');
+  reply
+    .header('Cache-Control', 'no-cache')
+    .header('Access-Control-Allow-Origin', '*')
+    .header('Access-Control-Expose-Headers', 'Content-Length')
+    .type(contentTypeOf(file))
+    .header('Content-Length', String(body.length));
+  return reply.send(request.method === 'HEAD' ? undefined : body);
 }
 
 /** The committed file an address plays, or undefined when no sample holds it. */
@@ -93,6 +126,7 @@ export async function mediaSampleRoutes(app: FastifyInstance, options: MediaSamp
     const file = address === null ? undefined : fileOf(address);
     if (address === null || file === undefined) throw new HttpError(404, 'Not found');
     if (canPlay !== undefined && !(await canPlay(request, address))) throw new HttpError(403, 'Forbidden');
+    if (address.kind === 'stream' && address.part.kind === 'playlist') return sendPlaylist(request, reply, file);
     return sendFile(request, reply, file);
   };
   // HEAD is routed here too: Fastify's own HEAD would read the whole file to count its bytes.
