@@ -1,5 +1,5 @@
 import type { Request } from '@playwright/test';
-import { expect, expectFocusOn, press, serviceRequests, shot, signIn, test } from './fixtures';
+import { expect, expectFocusOn, fault, press, serviceRequests, shot, signIn, signedMediaPath, test } from './fixtures';
 import { PLAYER, expectPlaying, openDetails, videoState } from './support/player-kit';
 
 // A film from its details: the version the settings prefer, its captions, the remembered
@@ -19,7 +19,7 @@ test('the watch button plays the film with captions, reports the start once afte
   await press(page, 'select');
   await expect(page.locator(`${PLAYER} [data-player-state="playing"]`)).toBeVisible();
   // The default settings prefer 480 with subtitles; no remembered position starts at 0.
-  const first = await expectPlaying(page, /\/media\/stream\/3\/0\/0\/480-subtitle\.mp4$/);
+  const first = await expectPlaying(page, /\/media\/stream\/3\/0\/0\/480-subtitle\.mp4\?/);
   expect(first.currentTime).toBeLessThan(5);
   expect(first.count).toBe(1);
   await expect(page.locator('.custom-closed-caption')).toBeVisible({ timeout: 10_000 });
@@ -32,7 +32,11 @@ test('the watch button plays the film with captions, reports the start once afte
   expect(body.post_id).toBe('3');
   expect(body).not.toHaveProperty('season');
   expect(body).not.toHaveProperty('part');
-  expect(await serviceRequests(service, 'firstsaveplay')).toHaveLength(1);
+  // The service's log has the same body, the token masked.
+  const logged = await serviceRequests(service, 'firstsaveplay');
+  expect(logged).toHaveLength(1);
+  expect(logged[0]?.body).toMatchObject({ post_id: '3' });
+  expect(JSON.stringify(logged[0]?.body)).not.toContain(body.token as string);
 
   await press(page, 'back');
   await expectFocusOn(page, WATCH_FILM);
@@ -75,7 +79,8 @@ test('signed out, a free film plays and no start report is sent', async ({ page,
 
 test('a stream that fails shows the error panel, and back leaves it', async ({ page, service }) => {
   await signIn(page, service);
-  await page.route('**/media/stream/**', (route) => route.fulfill({ status: 500, body: 'broken' }));
+  // The version the default settings choose answers an error status.
+  await fault(service, { path: '/media/stream/3/0/0/480-subtitle.mp4', status: 500, count: 20 });
   await openDetails(page, '3', WATCH_FILM);
   await press(page, 'select');
   const panel = page.locator(`${PLAYER} [data-player-error]`);
@@ -106,6 +111,7 @@ test('a browser that refuses to play without a gesture keeps the first frame, wi
 
 test('an HLS version plays through hls.js, whose code loads only then', async ({ page, service }) => {
   await signIn(page, service);
+  const hls = await signedMediaPath(service, '/media/stream/25/1/1/720-subtitle/index.m3u8');
   const scripts: string[] = [];
   page.on('request', (r) => {
     if (r.resourceType() === 'script') scripts.push(new URL(r.url()).pathname);
@@ -113,7 +119,7 @@ test('an HLS version plays through hls.js, whose code loads only then', async ({
   await page.route('**/api-path/tv/2/single?*', async (route) => {
     const response = await route.fetch();
     const body = (await response.json()) as { movies_online_play?: { file?: string }[] };
-    for (const version of body.movies_online_play ?? []) version.file = '/media/stream/25/1/1/720-subtitle/index.m3u8';
+    for (const version of body.movies_online_play ?? []) version.file = hls;
     await route.fulfill({ response, json: body });
   });
   await openDetails(page, '3', WATCH_FILM);

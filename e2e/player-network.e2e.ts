@@ -1,4 +1,4 @@
-import { expect, press, signIn, test } from './fixtures';
+import { expect, press, signIn, signedMediaPath, test } from './fixtures';
 import { PLAYER, expectPlaying, openDetails } from './support/player-kit';
 
 // The network taken away while a stream plays: the picture holds with the loading
@@ -10,10 +10,11 @@ const HLS_EPISODE = '/media/stream/25/1/3/1080-subtitle/index.m3u8';
 test('a network drop holds the picture with the indicator, then playback resumes where it stopped', async ({ page, service, context }) => {
   test.setTimeout(60_000);
   await signIn(page, service);
+  const hls = await signedMediaPath(service, HLS_EPISODE);
   await page.route('**/api-path/tv/2/single?*', async (route) => {
     const response = await route.fetch();
     const body = (await response.json()) as { movies_online_play?: { file?: string }[] };
-    for (const version of body.movies_online_play ?? []) version.file = HLS_EPISODE;
+    for (const version of body.movies_online_play ?? []) version.file = hls;
     await route.fulfill({ response, json: body });
   });
   await openDetails(page, '3', WATCH_FILM);

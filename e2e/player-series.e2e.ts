@@ -1,5 +1,5 @@
 import type { Page, Request } from '@playwright/test';
-import { expect, press, signIn, test } from './fixtures';
+import { expect, press, serviceRequests, signIn, test } from './fixtures';
 import { PLAYER, expectPlaying, openDetails, seekNearEnd, videoState } from './support/player-kit';
 
 // A series from its episode panel: the episode's version, the card of the next episode over
@@ -46,7 +46,7 @@ test('an episode plays from its panel; the card of the next one counts down, the
     if (new URL(r.url()).pathname.endsWith('/firstsaveplay')) reports.push(r);
   });
   await playEpisode(page, 0);
-  await expectPlaying(page, /\/media\/stream\/25\/1\/1\/1080-subtitle\.mp4$/);
+  await expectPlaying(page, /\/media\/stream\/25\/1\/1\/1080-subtitle\.mp4\?/);
   await expect(page.locator('[data-next-episode-card]')).toHaveCount(0);
 
   await seekNearEnd(page, 12);
@@ -59,7 +59,7 @@ test('an episode plays from its panel; the card of the next one counts down, the
   await expect(page.locator(`${PLAYER} [data-player-target]`)).toBeFocused();
   await page.screenshot({ path: 'test-results/screens/player-next-episode-card.png' });
 
-  await expectPlaying(page, /\/media\/stream\/25\/1\/2\/1080-subtitle\.mp4$/);
+  await expectPlaying(page, /\/media\/stream\/25\/1\/2\/1080-subtitle\.mp4\?/);
   const second = await videoState(page);
   expect(second.count).toBe(1);
   expect(second.currentTime).toBeLessThan(5);
@@ -69,6 +69,8 @@ test('an episode plays from its panel; the card of the next one counts down, the
   await expect.poll(() => reports.length, { timeout: 15_000 }).toBe(2);
   expect(reports.map((r) => (r.postDataJSON() as Record<string, unknown>).part)).toEqual([0, 1]);
   expect(reports[1]?.postDataJSON()).toMatchObject({ post_id: SERIES, season: '0', part: 1 });
+  const logged = await serviceRequests(service, 'firstsaveplay');
+  expect(logged.map((r) => r.body)).toMatchObject([{ part: 0 }, { post_id: SERIES, season: '0', part: 1 }]);
 });
 
 test('the last episode of a season goes on to the first of the next season in the same version', async ({ page, service }) => {
@@ -76,9 +78,9 @@ test('the last episode of a season goes on to the first of the next season in th
   await signIn(page, service);
   await forgetPositions(page);
   await playEpisode(page, 9);
-  await expectPlaying(page, /\/media\/stream\/25\/1\/10\/1080-subtitle\.mp4$/);
+  await expectPlaying(page, /\/media\/stream\/25\/1\/10\/1080-subtitle\.mp4\?/);
   await seekNearEnd(page, 10);
   await expect(page.locator('[data-next-episode-line]')).toHaveText('فصل 2 قسمت 1');
-  await expectPlaying(page, /\/media\/stream\/25\/2\/1\/1080-subtitle\.mp4$/);
+  await expectPlaying(page, /\/media\/stream\/25\/2\/1\/1080-subtitle\.mp4\?/);
   expect((await videoState(page)).count).toBe(1);
 });

@@ -20,8 +20,12 @@ const VIEWPORT = { width: 1920, height: 1080 };
 const LAUNCH_ARGS = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--autoplay-policy=no-user-gesture-required'];
 /** The free film: plays signed out. */
 const FILM = '2';
-/** An HLS stream of 45 s (fragmented MP4 segments of 4 s), played as the film's version in the HLS runs. */
-const HLS_PATH = '/media/stream/25/1/3/1080-subtitle/index.m3u8';
+/**
+ * An HLS stream of 45 s (fragmented MP4 segments of 4 s) that anyone may play (the free first
+ * season of series 28), signed for an anonymous caller and played as the film's version in
+ * the HLS runs.
+ */
+const HLS_PATH = '/media/stream/28/1/3/1080-subtitle/index.m3u8';
 const WATCH = '[data-screen="DetailsPage"]:not([hidden]) [data-action="watch"]';
 const SEEK_LIMIT_MS = 5_000;
 const RESUME_LIMIT_MS = 2_000;
@@ -29,6 +33,7 @@ const RESUME_LIMIT_MS = 2_000;
 const { values: args } = parseArgs({
   options: {
     cpu: { type: 'string', default: '4' },
+    'cold-starts': { type: 'string', default: '3' },
     starts: { type: 'string', default: '5' },
     seeks: { type: 'string', default: '200' },
     drops: { type: 'string', default: '5,30,120' },
@@ -41,6 +46,7 @@ const { values: args } = parseArgs({
 if (args.help) {
   console.log(`Usage: npm run bench:player -- [--cpu N] [--starts N] [--seeks N] [--drops S,S,...] [--leaves N] [--seed N] [--no-build]
   --cpu N      CPU slow-down factor (default 4)
+  --cold-starts N  first openings, each in a fresh browser context (default 3)
   --starts N   timed openings of the film from the watch button (default 5)
   --seeks N    random seeks per stream, the film's MP4 and an HLS stream (default 200)
   --drops      seconds without network, one drop each (default 5,30,120)
@@ -50,6 +56,7 @@ if (args.help) {
 }
 const cpuRate = Number(args.cpu);
 const starts = Number(args.starts);
+const coldStarts = Number(args['cold-starts']);
 const seeks = Number(args.seeks);
 const drops = args.drops.split(',').filter((s) => s !== '').map(Number);
 const leaves = Number(args.leaves);
@@ -65,6 +72,17 @@ if (!args['no-build'] && !(await buildClient(root))) {
   process.exit(1);
 }
 const service = await startService({ clientDir: join(root, 'dist') });
+
+/** A media path signed by the test mode for an anonymous caller. */
+async function signedMedia(path) {
+  const response = await fetch(new URL('__test/media-address', service.url), {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ path }),
+  });
+  if (!response.ok) throw new Error(`signing ${path}: ${response.status}`);
+  return new URL((await response.json()).url, service.url).href;
+}
 const browser = await chromium.launch({ executablePath, headless: true, args: LAUNCH_ARGS });
 
 /** A small seeded generator (mulberry32), so every run seeks to the same places. */
@@ -85,11 +103,12 @@ async function openPage({ hls = false } = {}) {
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
   if (hls) {
+    const address = await signedMedia(HLS_PATH);
     // The film's versions all point at the HLS stream.
     await page.route('**/api-path/tv/2/single?*', async (route) => {
       const response = await route.fetch();
       const body = await response.json();
-      for (const version of body.movies_online_play ?? []) version.file = new URL(HLS_PATH, service.url).href;
+      for (const version of body.movies_online_play ?? []) version.file = address;
       await route.fulfill({ response, json: body });
     });
   }
@@ -243,6 +262,13 @@ async function heapAfterGc(cdp) {
 
 const results = { date: new Date().toISOString(), chromium: browser.version(), cpuThrottlingRate: cpuRate };
 try {
+  const coldFrames = [];
+  for (let i = 0; i < coldStarts; i += 1) {
+    const { context, page } = await openPage();
+    coldFrames.push(await selectToFirstFrame(page));
+    await context.close();
+  }
+  results.coldFirstFrame = { runsMs: coldFrames, medianMs: median(coldFrames), maxMs: Math.max(...coldFrames) };
   {
     const { context, page, cdp } = await openPage();
     const firstFrames = [];
@@ -279,7 +305,8 @@ if (process.exitCode === 1) process.exit(1);
 const ms = (v) => (v === undefined || v === null ? '-' : `${v.toFixed(0)} ms`);
 const mb = (b) => `${(b / 1024 / 1024).toFixed(1)} MiB`;
 const rows = [
-  ['Watch button to first video frame', `first ${ms(results.firstFrame.firstMs)}, median ${ms(results.firstFrame.medianMs)}, max ${ms(results.firstFrame.maxMs)} (limit 1500 ms)`],
+  ['Watch button to first video frame, first start', `median ${ms(results.coldFirstFrame.medianMs)}, runs ${results.coldFirstFrame.runsMs.map((v) => v.toFixed(0)).join(', ')} ms (limit 1500 ms)`],
+  ['  then on one page', `median ${ms(results.firstFrame.medianMs)}, max ${ms(results.firstFrame.maxMs)}`],
   ...results.seeks.map((s) => [`${s.seeks} seeks, ${s.stream}`, `p95 ${ms(s.p95Ms)}, median ${ms(s.medianMs)}, max ${ms(s.maxMs)}; over ${SEEK_LIMIT_MS} ms: ${s.failures}; error panel: ${s.errorPanel ? 'yes' : 'no'}; moving after: ${s.movingAfter ? 'yes' : 'no'}`]),
   ...results.drops.map((d) => [`Network away ${d.seconds} s (HLS)`, `resumed ${ms(d.resumeMs)} after its return (limit ${RESUME_LIMIT_MS} ms) at ${d.resumedAt === null ? '-' : d.resumedAt.toFixed(1)} s, stopped at ${d.stoppedAt} s; held with the indicator: ${d.held.buffering ? 'yes' : 'no'}; error panel: ${d.errorPanel || d.held.errorPanel ? 'yes' : 'no'}`]),
   [`JS heap after ${results.heap.leaves} starts and leaves`, `${mb(results.heap.afterAllBytes)} against ${mb(results.heap.afterOneBytes)} after one (${(results.heap.growth * 100).toFixed(1)} %); video elements left: ${results.heap.videosLeft}`],
