@@ -4,8 +4,7 @@
 // to the first focused element, the key-to-paint latency on the home screen, the JavaScript
 // the first screen loads, the JS heap after the key presses, and on the details page: select
 // on a home tile to its watch button, key to paint, and the heap after many pages.
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 import { fileURLToPath } from 'node:url';
