@@ -189,6 +189,7 @@ export class VideoAdapter {
       if (this.destroyed) return;
       if (error instanceof DOMException && error.name === 'NotAllowedError') {
         debugLog('Autoplay blocked; waiting for the viewer to press play');
+        this.wantPlaying = false;
         this.emit('blocked', {});
         return;
       }
@@ -227,7 +228,8 @@ export class VideoAdapter {
     const at = this.element.currentTime;
     this.stallTimer = setTimeout(() => {
       if (this.destroyed || this.hls !== null) return;
-      if (this.element.currentTime === at && this.wantPlaying && this.initialized) this.networkLost('playback stalled');
+      const video = this.element;
+      if (video.currentTime === at && !video.paused && this.wantPlaying && this.initialized) this.networkLost('playback stalled');
     }, STALL_RECOVERY_MS);
   }
 
