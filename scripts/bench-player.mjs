@@ -71,7 +71,8 @@ if (!args['no-build'] && !(await buildClient(root))) {
   console.error('Building the client failed.');
   process.exit(1);
 }
-const service = await startService({ clientDir: join(root, 'dist') });
+// The test mode signs the HLS address the runs put in place of the film's.
+const service = await startService({ clientDir: join(root, 'dist'), testMode: true });
 
 /** A media path signed by the test mode for an anonymous caller. */
 async function signedMedia(path) {
