@@ -119,8 +119,8 @@ export default defineConfig(
     languageOptions: { globals: globals.node },
   },
   {
-    // The bench's and the soak test's probes and page callbacks run inside the page.
-    files: ['scripts/bench.mjs', 'scripts/lib/bench-probes.mjs', 'scripts/lib/soak-probes*.mjs'],
+    // The benches' and the soak test's probes and page callbacks run inside the page.
+    files: ['scripts/bench.mjs', 'scripts/bench-player.mjs', 'scripts/lib/bench-probes.mjs', 'scripts/lib/soak-probes*.mjs'],
     languageOptions: { globals: { ...globals.node, ...globals.browser } },
   },
   {

@@ -39,8 +39,7 @@ test('a series opens its newest episode in the player; a last season without epi
   await focusAction(page, 'last-episode');
   await expectFocusOn(page, 'قسمت جدید');
   await press(page, 'select');
-  await expect(page.getByText('Northern Lights Station', { exact: true })).toBeVisible();
-  await expect(page.getByText('پخش', { exact: true })).toBeVisible();
+  await expect(page.locator('[data-route="player"]:not([hidden]) [data-movie-name="Northern Lights Station"]')).toBeVisible();
   await press(page, 'back');
   await expectFocusOn(page, 'قسمت جدید');
 
@@ -76,7 +75,7 @@ test('signed out: watching a paid film needs a subscription, bookmarks and votes
   await openDetails(page, '3');
   await press(page, 'select');
   await expect(snack(page, SUBSCRIPTION_NEEDED)).toBeVisible();
-  await expect(page.getByText('پخش', { exact: true })).toHaveCount(0);
+  await expect(page.locator('[data-route="player"]')).toHaveCount(0);
 
   for (const action of ['bookmark', 'like', 'dislike']) {
     await focusAction(page, action);
@@ -93,9 +92,9 @@ test('a tap on the watch button asks a signed-out user to sign in; select checks
   await openDetails(page, '2');
   await page.locator(`${DETAILS} [data-action="watch"]`).click();
   await expect(snack(page, SIGN_IN_FIRST)).toBeVisible();
-  await expect(page.getByText('پخش', { exact: true })).toHaveCount(0);
+  await expect(page.locator('[data-route="player"]')).toHaveCount(0);
   await press(page, 'select');
-  await expect(page.getByText('پخش', { exact: true })).toBeVisible();
+  await expect(page.locator('[data-route="player"]:not([hidden])')).toBeVisible();
 });
 
 test('without a subscription the watch button of a paid film or series shows the subscription message', async ({ page, service }) => {
@@ -104,7 +103,7 @@ test('without a subscription the watch button of a paid film or series shows the
     await openDetails(page, postID);
     await press(page, 'select');
     await expect(snack(page, SUBSCRIPTION_NEEDED).last()).toBeVisible();
-    await expect(page.getByText('پخش', { exact: true })).toHaveCount(0);
+    await expect(page.locator('[data-route="player"]')).toHaveCount(0);
   }
 });
 

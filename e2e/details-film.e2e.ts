@@ -38,8 +38,7 @@ test('the watch button opens the player with the film, and back comes back to it
   await openDetails(page, '3');
   await expectFocusOn(page, 'تماشای آنلاین');
   await press(page, 'select');
-  await expect(page.getByText('Midnight Caravan', { exact: true })).toBeVisible();
-  await expect(page.getByText('پخش', { exact: true })).toBeVisible();
+  await expect(page.locator('[data-route="player"]:not([hidden]) [data-movie-name="Midnight Caravan"]')).toBeVisible();
   await press(page, 'back');
   await expectFocusOn(page, 'تماشای آنلاین');
 });

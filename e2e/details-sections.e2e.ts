@@ -101,7 +101,7 @@ test('an episode closes both panels and opens the player; back comes back to the
 
   await expect(page.locator('[data-route="player"]:not([hidden])')).toBeVisible();
   await expect(page.locator('[data-details-panel]')).toHaveCount(0);
-  await expect(page.locator('[data-route="player"]')).toContainText('Northern Lights Station');
+  await expect(page.locator('[data-route="player"] [data-movie-name="Northern Lights Station"]')).toBeVisible();
 
   await press(page, 'back');
   await expect(page.locator('[data-route="player"]')).toHaveCount(0);

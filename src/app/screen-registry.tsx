@@ -6,7 +6,12 @@ import type { ScreenRegistry } from '../providers/screens-provider';
 // rather than after one more round trip; every other stacked screen loads with its first use.
 export const screenRegistry: ScreenRegistry = {
   ContentSection,
-  DetailsPage: lazy(() => import('../pages/details/details-page').then((m) => ({ default: m.DetailsPage }))),
+  // The player's code comes with the details page, in the background, so that the watch
+  // button's first start does not wait for it.
+  DetailsPage: lazy(() => {
+    void import('../pages/player/video-player-page');
+    return import('../pages/details/details-page').then((m) => ({ default: m.DetailsPage }));
+  }),
   QueryPage: lazy(() => import('../pages/search/query-page').then((m) => ({ default: m.QueryPage }))),
   SearchPage: lazy(() => import('../pages/search/search-page').then((m) => ({ default: m.SearchPage }))),
   CategoriesPage: lazy(() => import('../pages/categories/categories-page').then((m) => ({ default: m.CategoriesPage }))),
