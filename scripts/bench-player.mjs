@@ -10,6 +10,7 @@ import { parseArgs } from 'node:util';
 import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
 import { buildClient } from './lib/build-client.mjs';
+import { CHROMIUM_LAUNCH_ARGS } from './lib/chromium-args.mjs';
 import { ensureDeps } from './lib/ensure-deps.mjs';
 import { CHROMIUM_MISSING, findChromium } from './lib/find-chromium.mjs';
 import { median, percentile } from './lib/stats.mjs';
@@ -17,7 +18,6 @@ import { startService } from './lib/start-service.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const VIEWPORT = { width: 1920, height: 1080 };
-const LAUNCH_ARGS = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--autoplay-policy=no-user-gesture-required'];
 /** The free film: plays signed out. */
 const FILM = '2';
 /**
@@ -84,7 +84,7 @@ async function signedMedia(path) {
   if (!response.ok) throw new Error(`signing ${path}: ${response.status}`);
   return new URL((await response.json()).url, service.url).href;
 }
-const browser = await chromium.launch({ executablePath, headless: true, args: LAUNCH_ARGS });
+const browser = await chromium.launch({ executablePath, headless: true, args: [...CHROMIUM_LAUNCH_ARGS] });
 
 /** A small seeded generator (mulberry32), so every run seeks to the same places. */
 function random(seed) {

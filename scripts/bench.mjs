@@ -4,6 +4,7 @@
 // to the first focused element, the key-to-paint latency on the home screen, the JavaScript
 // the first screen loads, the JS heap after the key presses, and on the details page: select
 // on a home tile to its watch button, key to paint, and the heap after many pages.
+import { spawnSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
@@ -50,6 +51,7 @@ const { values: args } = parseArgs({
     'details-moves': { type: 'string', default: '10' },
     'details-opens': { type: 'string', default: '30' },
     'no-details': { type: 'boolean', default: false },
+    'no-player': { type: 'boolean', default: false },
     'no-build': { type: 'boolean', default: false },
     dist: { type: 'string' },
     help: { type: 'boolean', short: 'h', default: false },
@@ -68,6 +70,7 @@ if (args.help) {
   --details-moves N    up and down presses on the details page (default 10)
   --details-opens N    details pages opened and left for the heap figure (default 30)
   --no-details     measure the home screen only
+  --no-player      leave out the player's figures (npm run bench:player measures them alone)
   --no-build       use the existing dist/ instead of building
   --dist DIR       measure the client already built in DIR (implies --no-build), e.g. to
                    compare two builds`);
@@ -334,3 +337,12 @@ const outDir = join(root, '.bench');
 mkdirSync(outDir, { recursive: true });
 writeFileSync(join(outDir, 'results.json'), `${JSON.stringify(results, null, 2)}\n`);
 console.log(`\nWritten to .bench/results.json`);
+
+// The player's figures (first frame, seeks, network drops, heap) on the same build.
+if (!args['no-player'] && args.dist === undefined) {
+  const player = spawnSync(process.execPath, [join(root, 'scripts', 'bench-player.mjs'), '--no-build', '--cpu', String(cpuRate)], {
+    cwd: root,
+    stdio: 'inherit',
+  });
+  process.exitCode = player.status ?? 1;
+}
