@@ -1,4 +1,5 @@
 import type { Database } from 'better-sqlite3';
+import { RELATED_PER_TITLE } from './seed-details-plan.ts';
 import { composePlot } from './seed-plots.ts';
 import { createSeededRandom } from './seeded-random.ts';
 
@@ -62,13 +63,19 @@ export function seedSearchCatalogue(db: Database): boolean {
   const marker = db.prepare('SELECT value FROM settings WHERE key = ?').get(SEARCH_MARKER_KEY);
   if (marker !== undefined) return false;
   db.transaction(() => {
-    insertTitles(db);
+    insertRelated(db, insertTitles(db));
     db.prepare('INSERT INTO settings (key, value) VALUES (?, ?)').run(SEARCH_MARKER_KEY, SEARCH_SEED_VERSION);
   })();
   return true;
 }
 
-function insertTitles(db: Database): void {
+interface SeededTitle {
+  readonly id: number;
+  readonly kind: 'movie' | 'serie';
+  readonly family: string;
+}
+
+function insertTitles(db: Database): SeededTitle[] {
   const random = createSeededRandom(SEARCH_SEED);
   const people = db.prepare('SELECT id FROM people ORDER BY id').pluck().all() as number[];
   const sharedId = Number(
@@ -83,7 +90,7 @@ function insertTitles(db: Database): void {
       dislike_count, dubbed, subtitle, online, suggested, update_status, last_season, last_episode,
       created_at, updated_at, home_listed)
     VALUES (@kind, @title, @faTitle, @plot, @releaseYear, @country, @rate, @vote, @likes,
-      @dislikes, @dubbed, 1, @online, @suggested, @updateStatus, @lastSeason, @lastEpisode,
+      @dislikes, @dubbed, 1, 1, @suggested, @updateStatus, @lastSeason, @lastEpisode,
       @createdAt, @createdAt, 0)`);
   const insertGenre = db.prepare('INSERT INTO title_genre (title_id, genre_id, position) VALUES (?, ?, ?)');
   const insertCast = db.prepare('INSERT INTO title_cast (title_id, person_id, position) VALUES (?, ?, ?)');
@@ -94,6 +101,7 @@ function insertTitles(db: Database): void {
   const insertVersion = db.prepare(`INSERT INTO stream_versions
       (title_id, season_id, quality, audio, has_fa_subtitle, episode_count, position) VALUES (?, ?, ?, ?, ?, NULL, ?)`);
 
+  const seeded: SeededTitle[] = [];
   let age = 0;
   for (const family of Object.values(SEARCH_FAMILIES) as SearchFamily[]) {
     for (let index = 0; index < family.films + family.series; index += 1) {
@@ -116,8 +124,6 @@ function insertTitles(db: Database): void {
           likes,
           dislikes: random.int(0, Math.floor(likes / 3)),
           dubbed: dubbed ? 1 : 0,
-          // every fifth title is not playable on the television
-          online: index % 5 === 4 ? 0 : 1,
           suggested: index % 4 === 1 ? 1 : 0,
           updateStatus: series ? `قسمت ${String(SERIES_EPISODES)} فصل 1 اضافه شد` : null,
           lastSeason: series ? 1 : null,
@@ -126,6 +132,7 @@ function insertTitles(db: Database): void {
         }).lastInsertRowid,
       );
       age += 1;
+      seeded.push({ id, kind: series ? 'serie' : 'movie', family: family.latin });
       family.genres.forEach((slug, position) => {
         const genreId = genreIds.get(slug);
         if (genreId === undefined) throw new Error(`unknown genre slug ${slug}`);
@@ -151,5 +158,18 @@ function insertTitles(db: Database): void {
         insertVersion.run(id, seasonId, quality, audio, audio === 'subtitle' ? 1 : 0, position);
       });
     }
+  }
+  return seeded;
+}
+
+/** The related row of a search title: titles of its own kind, its own family first. */
+function insertRelated(db: Database, titles: readonly SeededTitle[]): void {
+  const insert = db.prepare('INSERT INTO related_titles (title_id, related_id, position) VALUES (?, ?, ?)');
+  for (const title of titles) {
+    titles
+      .filter((other) => other.kind === title.kind && other.id !== title.id)
+      .sort((a, b) => Number(b.family === title.family) - Number(a.family === title.family) || a.id - b.id)
+      .slice(0, RELATED_PER_TITLE)
+      .forEach((other, position) => insert.run(title.id, other.id, position));
   }
 }
