@@ -12,6 +12,7 @@ import { mediaAuthorisation } from './routes/media-authorisation.ts';
 import { mediaRoutes } from './routes/media.ts';
 import { mediaSampleRoutes } from './routes/media-samples.ts';
 import { playRoutes } from './routes/play.ts';
+import { searchRoutes } from './routes/search.ts';
 import { splashRoutes } from './routes/splash.ts';
 import { testModeRoutes } from './routes/test-mode.ts';
 import { userRoutes } from './routes/user.ts';
@@ -97,6 +98,7 @@ export async function buildService(
   await app.register(loginRoutes, { prefix: API_ROUTES_PREFIX });
   await app.register(detailsRoutes, { prefix: API_ROUTES_PREFIX });
   await app.register(playRoutes, { prefix: API_ROUTES_PREFIX });
+  await app.register(searchRoutes, { prefix: API_ROUTES_PREFIX });
   await app.register(mediaRoutes);
   await app.register(mediaSampleRoutes, { canPlay: mediaAuthorisation(context) });
   await registerClient(app, clientDir);

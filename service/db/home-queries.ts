@@ -77,7 +77,7 @@ function withRelations(db: Database, rows: HomeTitle[]): HomeTitle[] {
 function countsFor(db: Database, kind: TitleKind): Map<number, number> {
   const rows = db
     .prepare(`SELECT tg.genre_id AS id, COUNT(*) AS count FROM title_genre tg
-      JOIN titles t ON t.id = tg.title_id WHERE t.kind = ? GROUP BY tg.genre_id`)
+      JOIN titles t ON t.id = tg.title_id WHERE t.kind = ? AND t.home_listed = 1 GROUP BY tg.genre_id`)
     .all(kind) as { id: number; count: number }[];
   return new Map(rows.map((row) => [row.id, row.count]));
 }
@@ -88,11 +88,11 @@ export function loadHomeContent(db: Database): HomeContent {
     withRelations(db, db.prepare(`SELECT ${TITLE_COLUMNS} FROM titles ${sql}`).all(...params) as HomeTitle[]);
   return {
     suggestions: titles(
-      'WHERE suggested = 1 AND update_status IS NOT NULL ORDER BY updated_at DESC, id LIMIT ?',
+      'WHERE home_listed = 1 AND suggested = 1 AND update_status IS NOT NULL ORDER BY updated_at DESC, id LIMIT ?',
       HOME_SUGGESTIONS_MAX,
     ),
-    updatedSeries: titles("WHERE kind = 'serie' ORDER BY updated_at DESC, id LIMIT ?", HOME_ROW_SIZE),
-    newMovies: titles("WHERE kind = 'movie' ORDER BY created_at DESC, id LIMIT ?", HOME_ROW_SIZE),
+    updatedSeries: titles("WHERE home_listed = 1 AND kind = 'serie' ORDER BY updated_at DESC, id LIMIT ?", HOME_ROW_SIZE),
+    newMovies: titles("WHERE home_listed = 1 AND kind = 'movie' ORDER BY created_at DESC, id LIMIT ?", HOME_ROW_SIZE),
     genres: db
       .prepare('SELECT id, name, slug, description, has_image AS hasImage FROM genres ORDER BY id')
       .all() as GenreRow[],

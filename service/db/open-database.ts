@@ -4,6 +4,7 @@ import Database from 'better-sqlite3';
 import { migrate } from './schema.ts';
 import { seedDatabase } from './seed.ts';
 import { seedDetails } from './seed-details.ts';
+import { seedSearchCatalogue } from './seed-search.ts';
 
 export const DATABASE_FILE = 'lumivex.db';
 
@@ -17,6 +18,7 @@ export function openDatabase(dataDir: string): Database.Database {
     migrate(db);
     seedDatabase(db);
     seedDetails(db);
+    seedSearchCatalogue(db);
   } catch (error) {
     db.close();
     throw error;

@@ -256,6 +256,11 @@ export const MIGRATIONS: readonly string[] = [
     updated_at INTEGER NOT NULL
   );
   `,
+  `
+  -- 0: a title that search and listings find but the home rows and genre counts leave out,
+  -- so the catalogue can grow without moving what the home screen shows.
+  ALTER TABLE titles ADD COLUMN home_listed INTEGER NOT NULL DEFAULT 1;
+  `,
 ];
 
 /** The number that changes with every change to the home record's tables. */
