@@ -1,4 +1,5 @@
 import { defineConfig } from '@playwright/test';
+import { CHROMIUM_LAUNCH_ARGS } from './scripts/lib/chromium-args.mjs';
 import { CHROMIUM_MISSING, findChromium } from './scripts/lib/find-chromium.mjs';
 
 // The system Chromium; Playwright never downloads a browser here.
@@ -29,15 +30,7 @@ export default defineConfig({
     trace: 'off',
     launchOptions: {
       executablePath,
-      args: [
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-        '--autoplay-policy=no-user-gesture-required',
-      ],
+      args: [...CHROMIUM_LAUNCH_ARGS],
     },
   },
 });

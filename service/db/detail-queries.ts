@@ -1,22 +1,9 @@
 import type { Database } from 'better-sqlite3';
-import type { CastRow, GenreRow, TitleKind } from './home-queries.ts';
+import type { CastRow, GenreRow, TitleColumns, TitleKind } from './home-queries.ts';
 
-export interface DetailTitle {
-  readonly id: number;
-  readonly kind: TitleKind;
-  readonly title: string;
+export interface DetailTitle extends TitleColumns {
   readonly faTitle: string;
-  readonly plot: string;
-  readonly releaseYear: number;
   readonly country: string;
-  readonly rate: string;
-  readonly vote: number;
-  readonly likeCount: number;
-  readonly dislikeCount: number;
-  readonly dubbed: number;
-  readonly subtitle: number;
-  readonly online: number;
-  readonly updateStatus: string | null;
   readonly lastSeason: number | null;
   readonly lastEpisode: number | null;
   readonly age: string | null;

@@ -16,11 +16,11 @@ export interface CastRow {
   readonly slug: string;
 }
 
-export interface HomeTitle {
+/** The columns every query of titles reads. */
+export interface TitleColumns {
   readonly id: number;
   readonly kind: TitleKind;
   readonly title: string;
-  readonly faTitle: string;
   readonly plot: string;
   readonly releaseYear: number;
   readonly rate: string;
@@ -31,6 +31,10 @@ export interface HomeTitle {
   readonly subtitle: number;
   readonly online: number;
   readonly updateStatus: string | null;
+}
+
+export interface HomeTitle extends TitleColumns {
+  readonly faTitle: string;
   readonly lastSeason: number | null;
   readonly lastEpisode: number | null;
   genres: GenreRow[];

@@ -1,5 +1,5 @@
 import type { Database, Statement } from 'better-sqlite3';
-import type { TitleKind } from './home-queries.ts';
+import type { TitleColumns, TitleKind } from './home-queries.ts';
 
 /** The sort codes a listing may ask for; anything else is refused by the route. */
 export const SORT_ORDERS = {
@@ -34,21 +34,7 @@ export interface SearchFilter {
   readonly perPage: number;
 }
 
-export interface SearchRow {
-  readonly id: number;
-  readonly kind: TitleKind;
-  readonly title: string;
-  readonly rate: string;
-  readonly vote: number;
-  readonly likeCount: number;
-  readonly dislikeCount: number;
-  readonly dubbed: number;
-  readonly subtitle: number;
-  readonly online: number;
-  readonly releaseYear: number;
-  readonly plot: string;
-  readonly updateStatus: string | null;
-}
+export type SearchRow = TitleColumns;
 
 const FOLD_FUNCTION = 'lumivex_fold';
 const ARABIC_YEH = /[\u064A\u0649]/g;
