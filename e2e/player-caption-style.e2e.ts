@@ -1,0 +1,193 @@
+import type { Locator, Page } from '@playwright/test';
+import { expect, press, shot, signIn, test, type TestService } from './fixtures';
+import { PLAYER, expectPlaying, openDetails } from './support/player-kit';
+
+// The caption in each look the settings screens offer: saved through the service, read back
+// with the details, and drawn over the playing film in that size, colour and background.
+
+const WATCH_FILM = 'تماشای آنلاین';
+const CAPTION_BOX = '.custom-closed-caption > div';
+
+// What a save sends when a setting is left alone (the client's defaults).
+const DEFAULTS = {
+  size_subtitle: '28.96',
+  color_subtitle: '#fff',
+  bg_subtitle: 'none',
+  subtitle: 'persian',
+  quality: '2',
+  type: 'subtitle',
+} as const;
+
+type StyleKey = 'size_subtitle' | 'color_subtitle' | 'bg_subtitle';
+
+interface StyleCase {
+  readonly name: string;
+  readonly key: StyleKey;
+  readonly value: string;
+  /** The caption's font size in canvas pixels. */
+  readonly size: number;
+  /** Its text colour as [r, g, b]. */
+  readonly color: readonly [number, number, number];
+  /** Its computed background colour. */
+  readonly background: string;
+  /** What the box's padding shows, from the picture just above it. */
+  readonly behind: (outside: Rgb) => Rgb;
+}
+
+type Rgb = readonly [number, number, number];
+
+const WHITE = [255, 255, 255] as const;
+const NONE = 'rgba(0, 0, 0, 0)';
+const CLEAR = (outside: Rgb): Rgb => outside;
+
+// Every option of the size, colour and background tables of the settings screens; each draws
+// a look of its own, so none is left out. The default colour "#fff" is no option of its own
+// (it draws as "#ffffff"), and the other settings do not change the caption's look.
+const CASES: readonly StyleCase[] = [
+  ...(
+    [
+      ['size-very-small', '10.86', 10.86],
+      ['size-small', '18.1', 18.1],
+      ['size-medium', '28.96', 28.96],
+      ['size-large', '45.0', 45],
+      ['size-very-large', '65.0', 65],
+    ] as const
+  ).map(([name, value, size]): StyleCase => ({ name, key: 'size_subtitle', value, size, color: WHITE, background: NONE, behind: CLEAR })),
+  ...(
+    [
+      ['color-white', '#ffffff', WHITE],
+      ['color-yellow', '#FFFF00', [255, 255, 0]],
+      ['color-cyan', '#00FFFF', [0, 255, 255]],
+      ['color-green', '#00FF00', [0, 255, 0]],
+      ['color-black', '#000000', [0, 0, 0]],
+    ] as const
+  ).map(([name, value, color]): StyleCase => ({ name, key: 'color_subtitle', value, size: 28.96, color, background: NONE, behind: CLEAR })),
+  ...(
+    [
+      ['background-none', 'none', NONE, CLEAR],
+      // half of the page's own near-black over the picture
+      ['background-dim', 'rgba(0,0,0,0.5)', 'rgba(1, 1, 2, 0.5)', (o: Rgb): Rgb => [(o[0] + 1) / 2, (o[1] + 1) / 2, (o[2] + 2) / 2]],
+      ['background-black', '#000', 'rgb(0, 0, 0)', (): Rgb => [0, 0, 0]],
+    ] as const
+  ).map(([name, value, background, behind]): StyleCase => ({ name, key: 'bg_subtitle', value, size: 28.96, color: WHITE, background, behind })),
+];
+
+async function saveSettings(service: TestService, signedIn: { token: string; userId: number }, key: StyleKey, value: string): Promise<void> {
+  const query = new URLSearchParams({ ...DEFAULTS, [key]: value, token: signedIn.token, user_id: String(signedIn.userId) });
+  const response = await fetch(new URL(`api-path/tv/2/save_user_player_setting?${query.toString()}`, service.url));
+  expect(response.status).toBe(200);
+  expect(await response.json()).toMatchObject({ flag: true });
+}
+
+interface DrawnCaption {
+  readonly fontSize: number;
+  readonly color: string;
+  readonly background: string;
+  /** The box's height on screen, in canvas pixels. */
+  readonly height: number;
+  readonly vertical: number;
+  /** How many lines the text is laid out in. */
+  readonly lines: number;
+}
+
+function drawnCaption(box: Locator): Promise<DrawnCaption> {
+  return box.evaluate((el) => {
+    const style = getComputedStyle(el);
+    const scale = window.innerWidth / 1000;
+    const range = document.createRange();
+    range.selectNodeContents(el);
+    const tops = new Set([...range.getClientRects()].map((r) => Math.round(r.top)));
+    return {
+      fontSize: parseFloat(style.fontSize),
+      color: style.color,
+      background: style.backgroundColor,
+      height: el.getBoundingClientRect().height / scale,
+      vertical: parseFloat(style.paddingTop) + parseFloat(style.paddingBottom),
+      lines: tops.size,
+    };
+  });
+}
+
+/** The colour of the window's pixel at (x, y), in window pixels. */
+async function pixelAt(page: Page, x: number, y: number): Promise<Rgb> {
+  const png = (await page.screenshot({ clip: { x, y, width: 1, height: 1 }, animations: 'disabled' })).toString('base64');
+  return page.evaluate(async (data) => {
+    const image = new Image();
+    image.src = `data:image/png;base64,${data}`;
+    await image.decode();
+    const canvas = document.createElement('canvas');
+    canvas.width = 1;
+    canvas.height = 1;
+    const context = canvas.getContext('2d');
+    context?.drawImage(image, 0, 0);
+    const [r = -1, g = -1, b = -1] = context?.getImageData(0, 0, 1, 1).data ?? [];
+    return [r, g, b] as const;
+  }, png);
+}
+
+/** How many pixels of the picture of `box` are within a small distance of `rgb`. */
+async function pixelsNear(page: Page, box: Locator, rgb: readonly [number, number, number]): Promise<number> {
+  const png = (await box.screenshot({ animations: 'disabled' })).toString('base64');
+  return page.evaluate(
+    async ({ data, target }) => {
+      const image = new Image();
+      image.src = `data:image/png;base64,${data}`;
+      await image.decode();
+      const canvas = document.createElement('canvas');
+      canvas.width = image.width;
+      canvas.height = image.height;
+      const context = canvas.getContext('2d');
+      if (context === null) return -1;
+      context.drawImage(image, 0, 0);
+      const pixels = context.getImageData(0, 0, image.width, image.height).data;
+      let count = 0;
+      for (let i = 0; i < pixels.length; i += 4) {
+        const d = Math.abs(pixels[i]! - target[0]) + Math.abs(pixels[i + 1]! - target[1]) + Math.abs(pixels[i + 2]! - target[2]);
+        if (d <= 24) count += 1;
+      }
+      return count;
+    },
+    { data: png, target: [...rgb] },
+  );
+}
+
+// Each case starts afresh; two workers share them.
+test.describe.configure({ mode: 'parallel' });
+
+for (const c of CASES) {
+  test(`the caption is drawn with ${c.key} "${c.value}"`, async ({ page, service }) => {
+    const signedIn = await signIn(page, service);
+    await saveSettings(service, signedIn, c.key, c.value);
+    await openDetails(page, '2', WATCH_FILM);
+    await press(page, 'select');
+    await expectPlaying(page, /\/media\/stream\/2\//);
+    const box = page.locator(`${PLAYER} ${CAPTION_BOX}`);
+    await expect(box).toBeVisible({ timeout: 10_000 });
+    // Held still so that the cue stays while it is measured and pictured.
+    await page.evaluate(() => document.querySelector('video')?.pause());
+    await expect(box).toBeVisible();
+
+    const drawn = await drawnCaption(box);
+    expect(drawn.fontSize).toBeCloseTo(c.size, 1);
+    expect(drawn.color).toBe(`rgb(${c.color.join(', ')})`);
+    expect(drawn.background).toBe(c.background);
+    // On screen the text is drawn at that size: each line is somewhat taller than its font
+    // (the largest size wraps the cue onto two lines).
+    expect(drawn.lines).toBeGreaterThanOrEqual(1);
+    const line = (drawn.height - drawn.vertical) / drawn.lines;
+    expect(line).toBeGreaterThan(c.size);
+    expect(line).toBeLessThan(c.size * 2.5);
+    // The text's colour is in the picture, whatever the video shows behind it.
+    expect(await pixelsNear(page, box, c.color)).toBeGreaterThan(10);
+    // The padding above the text shows the background over the picture: compared with the
+    // picture just above the box, past its rounded corner.
+    const rect = await box.boundingBox();
+    if (rect === null) throw new Error('the caption has no box');
+    const x = Math.round(rect.x + rect.width / 2 - rect.width / 4);
+    const outside = await pixelAt(page, x, Math.floor(rect.y) - 3);
+    const inside = await pixelAt(page, x, Math.ceil(rect.y) + 2);
+    const expected = c.behind(outside);
+    for (let i = 0; i < 3; i += 1) expect(Math.abs(inside[i]! - expected[i]!), `channel ${String(i)} of ${String(inside)} vs ${String(expected)}`).toBeLessThanOrEqual(10);
+    await shot(page, `caption-style-${c.name}`);
+  });
+}
