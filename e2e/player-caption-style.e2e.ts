@@ -140,14 +140,15 @@ async function pixelsNear(page: Page, box: Locator, rgb: readonly [number, numbe
       if (context === null) return -1;
       context.drawImage(image, 0, 0);
       const pixels = context.getImageData(0, 0, image.width, image.height).data;
+      const { r, g, b } = target;
       let count = 0;
       for (let i = 0; i < pixels.length; i += 4) {
-        const d = Math.abs(pixels[i]! - target[0]) + Math.abs(pixels[i + 1]! - target[1]) + Math.abs(pixels[i + 2]! - target[2]);
+        const d = Math.abs(pixels[i]! - r) + Math.abs(pixels[i + 1]! - g) + Math.abs(pixels[i + 2]! - b);
         if (d <= 24) count += 1;
       }
       return count;
     },
-    { data: png, target: [...rgb] },
+    { data: png, target: { r: rgb[0], g: rgb[1], b: rgb[2] } },
   );
 }
 
