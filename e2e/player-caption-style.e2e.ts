@@ -1,5 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, press, shot, signIn, test, type TestService } from './fixtures';
+import { SETTINGS_DEFAULTS as DEFAULTS } from '../src/records/settings-data';
+import { SUBTITLE_BACKGROUND_OPTIONS, SUBTITLE_COLOR_OPTIONS, SUBTITLE_SIZE_OPTIONS } from '../src/records/subtitle-sizes';
 import { PLAYER, expectPlaying, openDetails } from './support/player-kit';
 
 // The caption in each look the settings screens offer: saved through the service, read back
@@ -7,16 +9,6 @@ import { PLAYER, expectPlaying, openDetails } from './support/player-kit';
 
 const WATCH_FILM = 'تماشای آنلاین';
 const CAPTION_BOX = '.custom-closed-caption > div';
-
-// What a save sends when a setting is left alone (the client's defaults).
-const DEFAULTS = {
-  size_subtitle: '28.96',
-  color_subtitle: '#fff',
-  bg_subtitle: 'none',
-  subtitle: 'persian',
-  quality: '2',
-  type: 'subtitle',
-} as const;
 
 type StyleKey = 'size_subtitle' | 'color_subtitle' | 'bg_subtitle';
 
@@ -27,7 +19,7 @@ interface StyleCase {
   /** The caption's font size in canvas pixels. */
   readonly size: number;
   /** Its text colour as [r, g, b]. */
-  readonly color: readonly [number, number, number];
+  readonly color: Rgb;
   /** Its computed background colour. */
   readonly background: string;
   /** What the box's padding shows, from the picture just above it. */
@@ -40,36 +32,58 @@ const WHITE = [255, 255, 255] as const;
 const NONE = 'rgba(0, 0, 0, 0)';
 const CLEAR = (outside: Rgb): Rgb => outside;
 
-// Every option of the size, colour and background tables of the settings screens; each draws
-// a look of its own, so none is left out. The default colour "#fff" is no option of its own
-// (it draws as "#ffffff"), and the other settings do not change the caption's look.
+/** "#RRGGBB" as [r, g, b]. */
+function rgbOf(hex: string): Rgb {
+  const n = Number.parseInt(hex.slice(1), 16);
+  return [(n >> 16) & 0xff, (n >> 8) & 0xff, n & 0xff];
+}
+
+// What each background draws: its computed colour, and what the padding shows over the film.
+const BACKGROUNDS: Readonly<Record<string, { readonly css: string; readonly behind: (outside: Rgb) => Rgb }>> = {
+  none: { css: NONE, behind: CLEAR },
+  // half of the page's own near-black over the picture
+  'rgba(0,0,0,0.5)': { css: 'rgba(1, 1, 2, 0.5)', behind: (o) => [(o[0] + 1) / 2, (o[1] + 1) / 2, (o[2] + 2) / 2] },
+  '#000': { css: 'rgb(0, 0, 0)', behind: () => [0, 0, 0] },
+};
+
+const slug = (text: string): string => text.toLowerCase().replace(/[^a-z0-9]+/g, '-').replace(/^-|-$/g, '');
+
+// Every option of the settings screens' size, colour and background tables, the others at
+// their defaults; each draws a look of its own, so none is left out. (The default colour
+// "#fff" is no option of its own: it draws as "#ffffff". The other settings do not change
+// the caption's look.)
 const CASES: readonly StyleCase[] = [
-  ...(
-    [
-      ['size-very-small', '10.86', 10.86],
-      ['size-small', '18.1', 18.1],
-      ['size-medium', '28.96', 28.96],
-      ['size-large', '45.0', 45],
-      ['size-very-large', '65.0', 65],
-    ] as const
-  ).map(([name, value, size]): StyleCase => ({ name, key: 'size_subtitle', value, size, color: WHITE, background: NONE, behind: CLEAR })),
-  ...(
-    [
-      ['color-white', '#ffffff', WHITE],
-      ['color-yellow', '#FFFF00', [255, 255, 0]],
-      ['color-cyan', '#00FFFF', [0, 255, 255]],
-      ['color-green', '#00FF00', [0, 255, 0]],
-      ['color-black', '#000000', [0, 0, 0]],
-    ] as const
-  ).map(([name, value, color]): StyleCase => ({ name, key: 'color_subtitle', value, size: 28.96, color, background: NONE, behind: CLEAR })),
-  ...(
-    [
-      ['background-none', 'none', NONE, CLEAR],
-      // half of the page's own near-black over the picture
-      ['background-dim', 'rgba(0,0,0,0.5)', 'rgba(1, 1, 2, 0.5)', (o: Rgb): Rgb => [(o[0] + 1) / 2, (o[1] + 1) / 2, (o[2] + 2) / 2]],
-      ['background-black', '#000', 'rgb(0, 0, 0)', (): Rgb => [0, 0, 0]],
-    ] as const
-  ).map(([name, value, background, behind]): StyleCase => ({ name, key: 'bg_subtitle', value, size: 28.96, color: WHITE, background, behind })),
+  ...SUBTITLE_SIZE_OPTIONS.map(({ value }): StyleCase => ({
+    name: `size-${slug(value)}`,
+    key: 'size_subtitle',
+    value,
+    size: Number(value),
+    color: WHITE,
+    background: NONE,
+    behind: CLEAR,
+  })),
+  ...SUBTITLE_COLOR_OPTIONS.map(({ value }): StyleCase => ({
+    name: `color-${slug(value)}`,
+    key: 'color_subtitle',
+    value,
+    size: Number(DEFAULTS.size_subtitle),
+    color: rgbOf(value),
+    background: NONE,
+    behind: CLEAR,
+  })),
+  ...SUBTITLE_BACKGROUND_OPTIONS.map(({ value }): StyleCase => {
+    const look = BACKGROUNDS[value];
+    if (look === undefined) throw new Error(`No expected look for the background ${value}`);
+    return {
+      name: `background-${slug(value)}`,
+      key: 'bg_subtitle',
+      value,
+      size: Number(DEFAULTS.size_subtitle),
+      color: WHITE,
+      background: look.css,
+      behind: look.behind,
+    };
+  }),
 ];
 
 async function saveSettings(service: TestService, signedIn: { token: string; userId: number }, key: StyleKey, value: string): Promise<void> {
