@@ -12,6 +12,10 @@ export const NETWORK_RETRY_WINDOW_MS = 120_000;
 export const NETWORK_RETRY_INTERVAL_MS = 1_000;
 /** Playback waiting this long without moving is treated as a lost connection. */
 export const STALL_RECOVERY_MS = 8_000;
+// hls.js names its load failures "fragLoadError", "levelLoadTimeOut", "manifestLoadError"...
+const LOAD_FAILURE = /load(?:error|timeout)/i;
+/** How far past the position it stopped at a stream may go on after a drop, in seconds. */
+export const RESUME_SLACK_S = 1;
 
 export interface VideoAdapterEvents {
   /** The position moved (element "timeupdate"), in seconds. */
@@ -64,6 +68,10 @@ export class VideoAdapter {
   /** Where a reopened stream goes on, and since when the network has failed (ms, or null). */
   private resumeAt = 0;
   private failingSince: number | null = null;
+  // Where an HLS stream stood when its loads began to fail: hls.js may go on from the next
+  // fragment it could load, which skips what the viewer has not seen.
+  private heldAt: number | null = null;
+  private lastPosition = 0;
   private retryTimer: ReturnType<typeof setTimeout> | undefined;
   private stallTimer: ReturnType<typeof setTimeout> | undefined;
 
@@ -92,6 +100,7 @@ export class VideoAdapter {
     const video = this.element;
     this.listen('timeupdate', () => {
       if (this.failingSince === null) this.resumeAt = video.currentTime;
+      this.forgetHeldOnceWatched(video.currentTime);
       this.emit('time', { position: video.currentTime, duration: video.duration });
     });
     this.listen('waiting', () => this.setWaiting(true));
@@ -99,6 +108,7 @@ export class VideoAdapter {
     this.listen('playing', () => {
       this.setWaiting(false);
       this.recovered();
+      this.resumeWhereHeld();
     });
     this.listen('canplay', () => {
       if (!this.wantPlaying || !video.paused) this.setWaiting(false);
@@ -208,6 +218,8 @@ export class VideoAdapter {
     const duration = this.element.duration;
     const end = Number.isFinite(duration) ? duration : seconds;
     this.element.currentTime = Math.min(Math.max(0, seconds), end);
+    // the viewer's own seek during a drop is where playback goes on
+    if (this.heldAt !== null) this.heldAt = this.element.currentTime;
   }
 
   setPlaybackRate(rate: number): void {
@@ -231,6 +243,24 @@ export class VideoAdapter {
       const video = this.element;
       if (video.currentTime === at && !video.paused && this.wantPlaying && this.initialized) this.networkLost('playback stalled');
     }, STALL_RECOVERY_MS);
+  }
+
+  // Played on in small steps past where it was held: the drop cost nothing.
+  private forgetHeldOnceWatched(position: number): void {
+    const step = position - this.lastPosition;
+    this.lastPosition = position;
+    if (this.heldAt !== null && position > this.heldAt + RESUME_SLACK_S && step > 0 && step < RESUME_SLACK_S) this.heldAt = null;
+  }
+
+  private resumeWhereHeld(): void {
+    const at = this.heldAt;
+    if (at === null) return;
+    this.heldAt = null;
+    const video = this.element;
+    if (video.currentTime - at > RESUME_SLACK_S) {
+      debugLog('Stream went on past where it stopped; back to ', at, ' s');
+      video.currentTime = at;
+    }
   }
 
   private recovered(): void {
@@ -292,7 +322,10 @@ export class VideoAdapter {
 
   private onHlsError(data: ErrorData): void {
     if (!data.fatal) {
-      if (data.details.includes('LOAD_ERROR') || data.details.includes('TIMEOUT')) this.setWaiting(true);
+      if (LOAD_FAILURE.test(data.details)) {
+        this.heldAt ??= this.element.currentTime;
+        this.setWaiting(true);
+      }
       return;
     }
     debugLog('HLS fatal error: ', data.type, ' ', data.details);
