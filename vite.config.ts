@@ -38,6 +38,9 @@ export default defineConfig({
     outDir: 'dist',
     assetsInlineLimit: 0,
     sourcemap: false,
+    // hls.js is one chunk of about 570 kB, loaded only when an HLS stream plays; the first
+    // screen's chunks stay far below this and are measured by the bench.
+    chunkSizeWarningLimit: 600,
   },
   worker: { format: 'es' },
 });
