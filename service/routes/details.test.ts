@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_USER } from '../db/seed.ts';
 import { BASIC_USER, NOTABLE_TITLES as T } from '../db/seed-details-plan.ts';
 import { expectEach, expectShape, type Row, type Shape } from '../test-support/json-shape.ts';
+import { signIn } from '../test-support/sign-in.ts';
 import { startTestService, type TestService } from '../test-support/start-test-service.ts';
 
 const TEXT = 'string|null';
@@ -58,16 +59,6 @@ type Account = 'demo' | 'basic' | 'none';
 let service: TestService;
 const credentials: Partial<Record<Account, string>> = { none: '' };
 
-async function signIn(username: string, password: string): Promise<string> {
-  const response = await fetch(service.api('login'), {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ username, password }),
-  });
-  const answer = (await response.json()) as { token: string; userID: number };
-  return `&token=${answer.token}&user_id=${String(answer.userID)}`;
-}
-
 async function single(postId: number, account: Account): Promise<Row> {
   const response = await fetch(service.api(`single?post_id=${String(postId)}${credentials[account] ?? ''}`));
   expect(response.status).toBe(200);
@@ -79,8 +70,8 @@ const firstVersion = (record: Row, season: number): Row => seasons(record)[seaso
 
 beforeAll(async () => {
   service = await startTestService();
-  credentials.demo = await signIn(DEMO_USER.username, DEMO_USER.password);
-  credentials.basic = await signIn(BASIC_USER.username, BASIC_USER.password);
+  credentials.demo = `&${(await signIn(service, DEMO_USER.username, DEMO_USER.password)).query}`;
+  credentials.basic = `&${(await signIn(service, BASIC_USER.username, BASIC_USER.password)).query}`;
 });
 afterAll(async () => {
   await service.dispose();

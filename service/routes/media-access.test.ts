@@ -6,21 +6,12 @@ import { DEMO_USER } from '../db/seed.ts';
 import { BASIC_USER, NOTABLE_TITLES as T } from '../db/seed-details-plan.ts';
 import { MEDIA_SECRET_KEY } from '../media/media-signer.ts';
 import { signedMediaPath } from '../test-support/signed-media.ts';
+import { signIn } from '../test-support/sign-in.ts';
 import { startTestService, type TestService } from '../test-support/start-test-service.ts';
 
 type Row = Record<string, unknown>;
 let service: TestService;
 const credentials: Record<string, string> = {};
-
-async function signIn(username: string, password: string): Promise<string> {
-  const response = await fetch(service.api('login'), {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ username, password }),
-  });
-  const answer = (await response.json()) as { token: string; userID: number };
-  return `&token=${answer.token}&user_id=${String(answer.userID)}`;
-}
 
 async function single(postId: number, account: 'demo' | 'basic' | 'none'): Promise<Row> {
   const response = await fetch(service.api(`single?post_id=${String(postId)}${credentials[account] ?? ''}`));
@@ -40,8 +31,8 @@ const bare = (url: string): string => new URL(url).pathname;
 
 beforeAll(async () => {
   service = await startTestService({ testMode: true });
-  credentials.demo = await signIn(DEMO_USER.username, DEMO_USER.password);
-  credentials.basic = await signIn(BASIC_USER.username, BASIC_USER.password);
+  credentials.demo = `&${(await signIn(service, DEMO_USER.username, DEMO_USER.password)).query}`;
+  credentials.basic = `&${(await signIn(service, BASIC_USER.username, BASIC_USER.password)).query}`;
 });
 afterAll(async () => {
   await service.dispose();

@@ -3,29 +3,15 @@ import { openDatabase } from '../db/open-database.ts';
 import { DEMO_USER } from '../db/seed.ts';
 import { BASIC_USER, NOTABLE_TITLES as T } from '../db/seed-details-plan.ts';
 import type { Row } from '../test-support/json-shape.ts';
+import { signIn, type Signed } from '../test-support/sign-in.ts';
 import { startTestService, type TestService } from '../test-support/start-test-service.ts';
 
-interface Signed {
-  readonly token: string;
-  readonly userId: number;
-  readonly query: string;
-}
 let service: TestService;
 let demo: Signed;
 let basic: Signed;
 
 const DEFAULTS = { quality: '2', subtitle: 'persian', size_subtitle: '28.96', bg_subtitle: 'none', color_subtitle: '#fff', type: 'subtitle' };
 const PERSIAN = /[\u0600-\u06FF]/;
-
-async function signIn(username: string, password: string): Promise<Signed> {
-  const response = await fetch(service.api('login'), {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ username, password }),
-  });
-  const { token, userID } = (await response.json()) as { token: string; userID: number };
-  return { token, userId: userID, query: `token=${token}&user_id=${String(userID)}` };
-}
 
 // As the client sends a POST: the token in the query and in the body.
 async function post(path: string, body: Row, who?: Signed): Promise<{ status: number; body: Row }> {
@@ -58,8 +44,8 @@ function withDb<T>(read: (db: ReturnType<typeof openDatabase>) => T): T {
 
 beforeAll(async () => {
   service = await startTestService();
-  demo = await signIn(DEMO_USER.username, DEMO_USER.password);
-  basic = await signIn(BASIC_USER.username, BASIC_USER.password);
+  demo = await signIn(service, DEMO_USER.username, DEMO_USER.password);
+  basic = await signIn(service, BASIC_USER.username, BASIC_USER.password);
 });
 afterAll(async () => {
   await service.dispose();

@@ -3,6 +3,7 @@ import { openDatabase } from '../db/open-database.ts';
 import { DEMO_USER } from '../db/seed.ts';
 import { BASIC_USER, NOTABLE_TITLES as T } from '../db/seed-details-plan.ts';
 import { expectEach, type Row, type Shape } from '../test-support/json-shape.ts';
+import { signIn, type Signed } from '../test-support/sign-in.ts';
 import { startTestService, type TestService } from '../test-support/start-test-service.ts';
 
 const COMMENT: Shape = {
@@ -14,24 +15,9 @@ const COMMENT: Shape = {
 const VOTED_FILM = 7;
 const BOOKMARKED_FILM = 9;
 
-interface Signed {
-  readonly token: string;
-  readonly userId: number;
-  readonly query: string;
-}
 let service: TestService;
 let demo: Signed;
 let basic: Signed;
-
-async function signIn(username: string, password: string): Promise<Signed> {
-  const response = await fetch(service.api('login'), {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ username, password }),
-  });
-  const { token, userID } = (await response.json()) as { token: string; userID: number };
-  return { token, userId: userID, query: `token=${token}&user_id=${String(userID)}` };
-}
 
 const getJson = async (path: string): Promise<{ status: number; body: unknown }> => {
   const response = await fetch(service.api(path));
@@ -60,8 +46,8 @@ const comments = async (postId: number, page: number): Promise<Row[]> => {
 
 beforeAll(async () => {
   service = await startTestService();
-  demo = await signIn(DEMO_USER.username, DEMO_USER.password);
-  basic = await signIn(BASIC_USER.username, BASIC_USER.password);
+  demo = await signIn(service, DEMO_USER.username, DEMO_USER.password);
+  basic = await signIn(service, BASIC_USER.username, BASIC_USER.password);
 });
 afterAll(async () => {
   await service.dispose();
