@@ -1,4 +1,5 @@
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import { AccountLimits } from './auth/account-limits.ts';
 import { SignInThrottle } from './auth/failure-throttle.ts';
 import { startTokenSweeper } from './auth/tokens.ts';
 import { openDatabase } from './db/open-database.ts';
@@ -13,11 +14,13 @@ import { mediaAuthorisation } from './routes/media-authorisation.ts';
 import { mediaRoutes } from './routes/media.ts';
 import { mediaSampleRoutes } from './routes/media-samples.ts';
 import { payPageRoutes } from './phone/pay-page.ts';
+import { tvPageRoutes } from './phone/tv-page.ts';
 import { planRoutes } from './routes/plans.ts';
 import { playRoutes } from './routes/play.ts';
 import { searchRoutes } from './routes/search.ts';
 import { splashRoutes } from './routes/splash.ts';
 import { testModeRoutes } from './routes/test-mode.ts';
+import { tvLoginRoutes } from './routes/tv-login.ts';
 import { userRoutes } from './routes/user.ts';
 import type { ServiceContext } from './service-context.ts';
 import { registerFaultHook } from './test-mode/fault-hook.ts';
@@ -76,6 +79,7 @@ export async function buildService(
   });
   app.server.maxConnections = limits.maxConnections;
   app.decorate('lumivex', context);
+  app.decorate('accountLimits', new AccountLimits());
   const sweeper = startTokenSweeper(context.db);
   app.addHook('onClose', async () => {
     sweeper.stop();
@@ -104,11 +108,13 @@ export async function buildService(
   await app.register(loginRoutes, { prefix: API_ROUTES_PREFIX });
   await app.register(listRoutes, { prefix: API_ROUTES_PREFIX });
   await app.register(planRoutes, { prefix: API_ROUTES_PREFIX });
+  await app.register(tvLoginRoutes, { prefix: API_ROUTES_PREFIX });
   await app.register(detailsRoutes, { prefix: API_ROUTES_PREFIX });
   await app.register(playRoutes, { prefix: API_ROUTES_PREFIX });
   await app.register(searchRoutes, { prefix: API_ROUTES_PREFIX });
   await app.register(mediaRoutes);
   await app.register(payPageRoutes);
+  await app.register(tvPageRoutes);
   await app.register(mediaSampleRoutes, { canPlay: mediaAuthorisation(context) });
   await registerClient(app, clientDir);
   return app;

@@ -4,6 +4,7 @@ import { currentPrice, loadGateways, loadPlan, purchase, type GatewayRow, type P
 import { acceptForms, formField, postedFromHere } from './form-body.ts';
 import { FormNonces } from './form-nonces.ts';
 import { html, sendPage, type Html } from './html.ts';
+import { refusedRate } from './page-rate.ts';
 import { persianDate, persianNumber } from './persian-format.ts';
 
 export const PAY_PAGE_PATH = '/pay';
@@ -110,6 +111,8 @@ ${error === null ? null : html`<p class="error" role="alert">${error}</p>`}
   };
 
   app.get(PAY_PAGE_PATH, async (request, reply) => {
+    const refused = refusedRate(request, reply, TITLE);
+    if (refused !== null) return refused;
     const planText = queryText(request, 'plan');
     const userText = queryText(request, 'userID');
     const gatewayText = queryText(request, 'gateway_key');
@@ -129,6 +132,8 @@ ${error === null ? null : html`<p class="error" role="alert">${error}</p>`}
   });
 
   app.post(PAY_PAGE_PATH, async (request, reply) => {
+    const refused = refusedRate(request, reply, TITLE);
+    if (refused !== null) return refused;
     if (!postedFromHere(request)) return errorPage(reply, 403, FOREIGN_POST);
     const bound = nonces.take(formField(request, 'nonce'));
     if (bound === null) return errorPage(reply, 400, FORM_EXPIRED);
