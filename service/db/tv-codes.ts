@@ -11,7 +11,7 @@ const CLAIM_GRACE_S = 2 * 60;
 const ENDED_KEPT_S = 24 * 60 * 60;
 const CODE_PATTERN = new RegExp(`^[${CODE_ALPHABET}]{${String(CODE_LENGTH)}}$`);
 
-const hashOf = (code: string): string => createHash('sha256').update(code, 'utf8').digest('hex');
+export const hashOf = (code: string): string => createHash('sha256').update(code, 'utf8').digest('hex');
 
 /** The code as typed, upper case, without spaces or dashes; null when it cannot be a code. */
 export function normaliseCode(typed: string): string | null {
@@ -28,6 +28,11 @@ export function issueCode(db: Database, nowS: number): string {
     const code = Array.from({ length: CODE_LENGTH }, () => CODE_ALPHABET[randomInt(CODE_ALPHABET.length)]).join('');
     if (insert.run(hashOf(code), nowS, nowS + CODE_TTL_S).changes === 1) return code;
   }
+}
+
+/** Drops a code that nobody has confirmed yet; a confirmed one stays for its television to claim. */
+export function dropWaitingCode(db: Database, codeHash: string): void {
+  db.prepare('DELETE FROM tv_codes WHERE code_hash = ? AND user_id IS NULL').run(codeHash);
 }
 
 /** Codes that may still be confirmed or claimed. */

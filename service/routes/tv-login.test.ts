@@ -1,6 +1,7 @@
 import { request as httpRequest } from 'node:http';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_USER } from '../db/seed.ts';
+import { hashOf } from '../db/tv-codes.ts';
 import { openPage, postForm, withDatabase } from '../test-support/phone-forms.ts';
 import { startTestService, type TestService } from '../test-support/start-test-service.ts';
 
@@ -122,12 +123,12 @@ describe('sign-in by code', () => {
     expect((await fetch(service.api(`tvlogin?token=${stale.token}&user_id=1`))).status).toBe(200);
   });
 
-  it('limits how many codes one address asks for', async () => {
-    const statuses: number[] = [];
-    for (let i = 0; i < 11; i += 1) statuses.push((await fetch(service.api('tvlogin'))).status);
-    expect(statuses.slice(0, 10).every((status) => status === 200)).toBe(true);
-    const refused = await fetch(service.api('tvlogin'));
-    expect(refused.status).toBe(429);
-    expect(Number(refused.headers.get('retry-after'))).toBeGreaterThan(0);
+  it('never refuses a code, but keeps only the latest twenty that an address asked for', async () => {
+    const codes: string[] = [];
+    for (let i = 0; i < 25; i += 1) codes.push((await issue()).code);
+    const kept = new Set(withDatabase(service, (db) => db.prepare('SELECT code_hash FROM tv_codes').pluck().all()));
+    expect(codes.map((code) => kept.has(hashOf(code)))).toEqual([...Array<boolean>(5).fill(false), ...Array<boolean>(20).fill(true)]);
+    expect(await confirm(codes[4] ?? '')).toBe(400);
+    expect(await confirm(codes[5] ?? '')).toBe(200);
   });
 });

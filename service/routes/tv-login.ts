@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { issueToken } from '../auth/tokens.ts';
 import { recordSignIn } from '../db/account-queries.ts';
-import { claimCode, CODE_TTL_S, issueCode, liveCodeCount, normaliseCode } from '../db/tv-codes.ts';
+import { claimCode, CODE_TTL_S, dropWaitingCode, hashOf, issueCode, liveCodeCount, normaliseCode } from '../db/tv-codes.ts';
 import { HttpError } from '../http-error.ts';
 import { noStore } from '../no-store.ts';
 import { TV_PAGE_PATH } from '../phone/tv-page.ts';
@@ -31,15 +31,13 @@ export async function tvLoginRoutes(app: FastifyInstance): Promise<void> {
   app.get('/tvlogin', async (request, reply) => {
     noStore(reply);
     const now = nowS();
-    if (!limits.codeIssues.take(request.ip)) {
-      reply.header('Retry-After', String(Math.max(1, Math.ceil(limits.codeIssues.waitMs(request.ip) / 1000))));
-      throw new HttpError(429, 'Too many sign-in codes; try again later');
-    }
     if (liveCodeCount(db, now) >= MAX_LIVE_CODES) {
       reply.header('Retry-After', '60');
       throw new HttpError(503, 'Too many sign-ins at once; try again later');
     }
-    return { no_filter_domain: `${requestOrigin(request)}${TV_PAGE_PATH}`, code: issueCode(db, now), expires_in: CODE_TTL_S };
+    const code = issueCode(db, now);
+    for (const dropped of limits.codesByAddress.add(request.ip, hashOf(code))) dropWaitingCode(db, dropped);
+    return { no_filter_domain: `${requestOrigin(request)}${TV_PAGE_PATH}`, code, expires_in: CODE_TTL_S };
   });
 
   // Every answer but the confirmation is 200 {"flag": false}: the client retries other statuses
