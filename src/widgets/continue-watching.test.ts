@@ -6,7 +6,7 @@ import { Result } from '../records/history/result';
 import { LumivexDetailModel } from '../records/lumivex-detail-model';
 import { appStore } from '../core/store/app-store';
 import { snacksAtom } from '../ui/snack-mixin';
-import { ContinueWatching, continueWatchingStart, PLAYER_ROUTE, SERVER_ERROR_MESSAGE, SUBSCRIPTION_NEEDED_MESSAGE } from './continue-watching';
+import { ContinueWatching, continueWatchingStart, episodeLabel, PLAYER_ROUTE, SERVER_ERROR_MESSAGE, SUBSCRIPTION_NEEDED_MESSAGE, watchedFraction } from './continue-watching';
 
 const film = LumivexDetailModel.fromJson(filmJson());
 const seasonVariant = (name: string) => ({ seasonName: name, type: 'subtitle', access: true, playLink: [{ url: 'a' }, { url: 'b' }], faVtt: [] });
@@ -93,5 +93,22 @@ describe('ContinueWatching', () => {
     await new ContinueWatching(() => false, () => Promise.resolve(film), push).goToMovieOrSeries(entry({}));
     expect(push).not.toHaveBeenCalled();
     expect(appStore.get(snacksAtom)).toEqual([]);
+  });
+});
+
+describe('watchedFraction and episodeLabel', () => {
+  it.each([
+    [{ currentTime: '150', duration: '600' }, 0.25],
+    [{ currentTime: '700', duration: '600' }, 1],
+    [{ currentTime: '150', duration: '0' }, 0],
+    [{ currentTime: undefined, duration: '600' }, 0],
+    [{ currentTime: 'x', duration: '600' }, 0],
+  ])('%o is %d watched', (entry, fraction) => {
+    expect(watchedFraction(entry)).toBe(fraction);
+  });
+
+  it('names the season and episode counted from 1, and nothing without both', () => {
+    expect(episodeLabel({ season: '0', part: '4' })).toBe('فصل 1 · قسمت 5');
+    expect(episodeLabel({ season: '1', part: undefined })).toBeNull();
   });
 });

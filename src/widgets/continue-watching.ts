@@ -130,3 +130,19 @@ export class ContinueWatching {
     }
   }
 }
+
+/** How far through the title the entry stopped, from 0 to 1; 0 when either figure is missing. */
+export function watchedFraction(entry: Pick<Result, 'currentTime' | 'duration'>): number {
+  const at = Number(entry.currentTime ?? '');
+  const length = Number(entry.duration ?? '');
+  if (!Number.isFinite(at) || !Number.isFinite(length) || length <= 0 || at <= 0) return 0;
+  return Math.min(1, at / length);
+}
+
+/** "فصل 2 · قسمت 3" for an entry that names its season and episode (both from 0), else null. */
+export function episodeLabel(entry: Pick<Result, 'season' | 'part'>): string | null {
+  const season = wholeNumber(entry.season ?? '');
+  const part = wholeNumber(entry.part ?? '');
+  if (season === null || part === null) return null;
+  return `فصل ${season + 1} · قسمت ${part + 1}`;
+}

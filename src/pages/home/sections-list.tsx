@@ -2,6 +2,8 @@ import { memo, useCallback, type CSSProperties, type ReactElement } from 'react'
 import { FocusScope, type KeyResult, type RemoteKeyEvent } from '../../core/focus';
 import { DynamicItemUi } from '../../widgets/dynamic-item-ui';
 import { useScreenScope } from '../../widgets/screen-scope-context';
+import { CONTINUE_WATCHING_TITLE, ContinueWatchingRow } from './continue-watching-row';
+import { useContinueWatchingEntries } from './continue-watching-data';
 import { SECTIONS_BAND_END_SPACE, SECTIONS_BAND_HEIGHT, SECTION_ROW_HEIGHT, sectionBandController } from './section-band';
 import type { SliderSections } from './slider-sections';
 import { useRowsBuiltInTurn } from './use-rows-built-in-turn';
@@ -22,7 +24,10 @@ const SERIES_SECTION_TITLE = 'سریال های جدید';
 export const _SectionsList = memo(function SectionsList({ sections }: { readonly sections: SliderSections }): ReactElement {
   const scope = useScreenScope();
   const band = scope.get(sectionBandController);
+  // The signed-in user's continue-watching row comes after the sections, once known.
+  const continuing = useContinueWatchingEntries();
   const titles = [...sections.keys()];
+  if (continuing.length > 0) titles.push(CONTINUE_WATCHING_TITLE);
 
   // A row entered from another starts at its first tile (the tile's row rules), so the
   // focus goes there at once, without measuring the rows for the move. Paged before the
@@ -62,6 +67,14 @@ export const _SectionsList = memo(function SectionsList({ sections }: { readonly
       </div>,
     );
     i += 1;
+  }
+  if (continuing.length > 0) {
+    const page = i;
+    pages.push(
+      <div key={CONTINUE_WATCHING_TITLE} data-section={CONTINUE_WATCHING_TITLE} style={sectionPageStyle} onFocus={() => band.jumpTo(page * SECTIONS_BAND_HEIGHT)}>
+        {page >= built ? null : <ContinueWatchingRow entries={continuing} height={SECTION_ROW_HEIGHT} />}
+      </div>,
+    );
   }
 
   // Up from the first section and down from the last one keep the focus where it is,
