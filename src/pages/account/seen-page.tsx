@@ -43,7 +43,7 @@ export function SeenPage(): ReactElement {
     );
   }
   return (
-    <ListFrame title={SEEN_TITLE} line={paging.loading || items.length === 0 ? null : `${items.length} عنوان`}>
+    <ListFrame title={SEEN_TITLE}>
       {body}
     </ListFrame>
   );

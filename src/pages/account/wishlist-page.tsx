@@ -5,7 +5,7 @@ import type { ScreenProps } from '../../providers/screens-provider';
 import type { Results } from '../../records/wishlist/results';
 import { entryLoading } from '../../ui/loading-mixin';
 import { useScreenScope } from '../../widgets/screen-scope-context';
-import { TvRemoteSliderItem } from '../../widgets/tv-remote-slider-item';
+import { FILM_POSTER_WIDTH, FOCUS_FRAME_WIDTH, TvRemoteSliderItem } from '../../widgets/tv-remote-slider-item';
 import { bookmarkTileItem } from './lists/bookmark-tile-item';
 import { EmptyList, ListFrame } from './lists/list-frame';
 import { WishlistScreen } from './lists/wishlist-screen';
@@ -36,7 +36,7 @@ export function WishlistPage(_props: ScreenProps<'WishlistPage'>): ReactElement 
   else if (count === 0) body = <EmptyList />;
   else body = <_buildWishlist items={state.items} attach={attachGrid} />;
   return (
-    <ListFrame title={WISHLIST_TITLE} line={paging.loading || count === 0 ? null : `${count} عنوان`}>
+    <ListFrame title={WISHLIST_TITLE}>
       {body}
     </ListFrame>
   );
@@ -55,7 +55,7 @@ const _buildWishlist = memo(function BuildWishlist({
       <div ref={attach} data-grid="wishlist" style={gridViewportStyle}>
         <div style={gridStyle}>
           {tiles.map((item, i) => (
-            <div key={`${i}:${String(item.postID)}`} style={cellStyle}>
+            <div key={`${i}:${String(item.postID)}`} data-post-id={String(item.postID)} style={cellStyle}>
               <TvRemoteSliderItem item={item} index={i} requestFocusFirst />
             </div>
           ))}
@@ -78,4 +78,5 @@ const gridStyle: CSSProperties = {
   rowGap: WISHLIST_ROW_GAP,
   padding: '8px 16px 32px',
 };
-const cellStyle: CSSProperties = { display: 'flex', justifyContent: 'center' };
+// As wide as a tile: a long score line (a series' update note) is cut rather than run over its neighbours.
+const cellStyle: CSSProperties = { display: 'flex', justifyContent: 'center', width: FILM_POSTER_WIDTH + 2 * FOCUS_FRAME_WIDTH, justifySelf: 'center', overflow: 'hidden' };

@@ -144,8 +144,8 @@ const ContinueTile = memo(function ContinueTile({ entry, index, node, onFocused,
       <div style={{ ...posterFrameStyle, borderColor: focused ? FOCUS_COLOR : 'transparent' }}>
         <div style={posterStyle}>
           <NetworkImage src={entry.image} width={FILM_POSTER_WIDTH} height={FILM_POSTER_HEIGHT} fit="cover" />
+          {episode === null ? null : <span style={episodeStyle}>{episode}</span>}
           <div style={shadeStyle}>
-            {episode === null ? null : <span style={episodeStyle}>{episode}</span>}
             <div style={trackStyle}>
               <div style={{ ...progressStyle, width: `${Math.max(fraction, 0.02) * 100}%` }} />
             </div>
@@ -181,11 +181,21 @@ const shadeStyle: CSSProperties = {
   bottom: 0,
   display: 'flex',
   flexDirection: 'column',
-  gap: 6,
-  padding: '24px 8px 8px',
-  background: 'linear-gradient(to top, rgba(0,0,0,0.85), rgba(0,0,0,0))',
+  padding: '10px 6px 6px',
+  background: 'linear-gradient(to top, rgba(0,0,0,0.7), rgba(0,0,0,0))',
 };
-const episodeStyle: CSSProperties = { ...StyleConstants.textYekanSmall, fontSize: 11, textAlign: 'center' };
+// At the top corner opposite the dubbed badge's place, clear of the poster's own lettering.
+const episodeStyle: CSSProperties = {
+  ...StyleConstants.textYekanSmall,
+  position: 'absolute',
+  top: 6,
+  insetInlineEnd: 6,
+  fontSize: 10,
+  padding: '2px 6px',
+  borderRadius: 4,
+  background: 'rgba(1,1,2,0.75)',
+  whiteSpace: 'nowrap',
+};
 const trackStyle: CSSProperties = { position: 'relative', height: PROGRESS_HEIGHT, borderRadius: PROGRESS_HEIGHT / 2, background: 'rgba(255,255,255,0.3)', overflow: 'hidden' };
 const progressStyle: CSSProperties = { position: 'absolute', insetInlineStart: 0, top: 0, bottom: 0, borderRadius: PROGRESS_HEIGHT / 2, background: FOCUS_COLOR };
 const titleStyle: CSSProperties = { fontFamily: FONT_LATIN, fontSize: 14, fontWeight: 500, color: '#FFFFFF', whiteSpace: 'nowrap', maxWidth: FILM_POSTER_WIDTH, lineHeight: 1.4 };

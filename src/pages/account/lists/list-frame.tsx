@@ -1,7 +1,7 @@
 import type { CSSProperties, ReactElement, ReactNode } from 'react';
 import { useFocusable } from '../../../core/focus';
 import { entryEmpty } from '../../../ui/loading-mixin';
-import { PAGE_BACKGROUND, StyleConstants, WHITE_70 } from '../../../ui/style-constants';
+import { PAGE_BACKGROUND, StyleConstants } from '../../../ui/style-constants';
 
 // What the bookmarks and the history screens share: the page with its heading, and the
 // empty state, which holds the focus itself (nothing else on the screen could).
@@ -12,17 +12,14 @@ const HEADING_GAP_PX = 6;
 
 export interface ListFrameProps {
   readonly title: string;
-  /** A short line under the title (the number of entries); none while loading. */
-  readonly line?: string | null;
   readonly children: ReactNode;
 }
 
-export function ListFrame({ title, line = null, children }: ListFrameProps): ReactElement {
+export function ListFrame({ title, children }: ListFrameProps): ReactElement {
   return (
     <div style={pageStyle}>
       <header style={headingStyle}>
         <h1 style={{ ...StyleConstants.textTitle, margin: 0 }}>{title}</h1>
-        {line === null ? null : <p style={lineStyle}>{line}</p>}
       </header>
       <div style={bodyStyle}>{children}</div>
     </div>
@@ -52,5 +49,4 @@ const headingStyle: CSSProperties = {
   gap: 16,
   padding: `${HEADING_PADDING_TOP_PX}px ${HEADING_PADDING_INLINE_PX}px ${HEADING_GAP_PX * 2}px`,
 };
-const lineStyle: CSSProperties = { ...StyleConstants.textYekanNormalLight, fontSize: 13, color: WHITE_70, margin: 0 };
 const bodyStyle: CSSProperties = { position: 'relative', flex: '1 1 auto', minHeight: 0 };
