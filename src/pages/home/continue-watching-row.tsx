@@ -12,9 +12,9 @@ import { ScrollController } from '../../widgets/scroll-controller';
 import { scrollToCenterTarget } from '../../widgets/tile-scroll-rules';
 import { titleLine } from '../../widgets/title-line';
 import { FILM_POSTER_HEIGHT, FILM_POSTER_WIDTH, FOCUS_FRAME_WIDTH } from '../../widgets/tv-remote-slider-item';
+import { CONTINUE_WATCHING_TITLE } from './continue-watching-data';
 import { ROW_HEADING_END_SPACE, ROW_HEADING_GAP, ROW_HEADING_ICON_GAP, ROW_HEADING_ICON_HEIGHT, ROW_PADDING, ROW_TILE_SPACING } from '../../widgets/dynamic-item-ui';
 
-export const CONTINUE_WATCHING_TITLE = 'ادامه تماشا';
 const ICON = 'seen-menu';
 const PROGRESS_HEIGHT = 4;
 

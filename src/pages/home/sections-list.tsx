@@ -1,12 +1,14 @@
-import { memo, useCallback, type CSSProperties, type ReactElement } from 'react';
+import { lazy, memo, Suspense, useCallback, type CSSProperties, type ReactElement } from 'react';
 import { FocusScope, type KeyResult, type RemoteKeyEvent } from '../../core/focus';
 import { DynamicItemUi } from '../../widgets/dynamic-item-ui';
 import { useScreenScope } from '../../widgets/screen-scope-context';
-import { CONTINUE_WATCHING_TITLE, ContinueWatchingRow } from './continue-watching-row';
-import { useContinueWatchingEntries } from './continue-watching-data';
+import { CONTINUE_WATCHING_TITLE, useContinueWatchingEntries } from './continue-watching-data';
 import { SECTIONS_BAND_END_SPACE, SECTIONS_BAND_HEIGHT, SECTION_ROW_HEIGHT, sectionBandController } from './section-band';
 import type { SliderSections } from './slider-sections';
 import { useRowsBuiltInTurn } from './use-rows-built-in-turn';
+
+// Only a signed-in device with a history shows it.
+const ContinueWatchingRow = lazy(() => import('./continue-watching-row').then((m) => ({ default: m.ContinueWatchingRow })));
 
 /** The series section draws wide covers. */
 const SERIES_SECTION_TITLE = 'سریال های جدید';
@@ -72,7 +74,11 @@ export const _SectionsList = memo(function SectionsList({ sections }: { readonly
     const page = i;
     pages.push(
       <div key={CONTINUE_WATCHING_TITLE} data-section={CONTINUE_WATCHING_TITLE} style={sectionPageStyle} onFocus={() => band.jumpTo(page * SECTIONS_BAND_HEIGHT)}>
-        {page >= built ? null : <ContinueWatchingRow entries={continuing} height={SECTION_ROW_HEIGHT} />}
+        {page >= built ? null : (
+          <Suspense fallback={null}>
+            <ContinueWatchingRow entries={continuing} height={SECTION_ROW_HEIGHT} />
+          </Suspense>
+        )}
       </div>,
     );
   }
