@@ -244,3 +244,27 @@ test('signed out, or with an empty history, the home has no continue-watching ro
     await expect.poll(() => focusPlace(page)).toMatchObject({ section: MOVIES, tileIndex: 0 });
   }
 });
+
+test('a bookmark removed on a details screen opened from the bookmarks is gone when back there', async ({ page, service }) => {
+  const { token, userId } = await signIn(page, service);
+  const first = await fetchList(service, token, userId, `PrivateWatchList?page=1&per_page=${WISHLIST_PAGE_SIZE}`);
+  const removed = String(first.results[0]?.postID);
+  await openApp(page);
+  await expectScreenLoaded(page, HOME_SCREEN);
+  await openMenuEntry(page, WISHLIST_LABEL);
+  await expectScreenLoaded(page, WISHLIST_SCREEN);
+  await expect.poll(() => focusedIndex(page)).toBe(0);
+  await press(page, 'select');
+  await expect.poll(() => screenStack(page)).toEqual([WISHLIST_SCREEN, 'DetailsPage']);
+  const bookmark = page.locator('[data-screen="DetailsPage"]:not([hidden]) [data-action="bookmark"]');
+  await expect(bookmark).toBeVisible();
+  for (let i = 0; i < 6 && (await bookmark.getAttribute('data-focused')) !== 'true'; i += 1) await press(page, 'left');
+  await expect(bookmark).toHaveAttribute('data-focused', 'true');
+  await press(page, 'select');
+  await expect.poll(async () => (await fetchList(service, token, userId, 'PrivateWatchList?page=1&per_page=60')).count).toBe(DEMO_BOOKMARKS - 1);
+  await press(page, 'back');
+  await expectScreenLoaded(page, WISHLIST_SCREEN);
+  await expect.poll(async () => (await drawnPostIds(page, 'wishlist'))[0]).toBe(String(first.results[1]?.postID));
+  expect(await drawnPostIds(page, 'wishlist')).not.toContain(removed);
+  await expectFocusVisible(page);
+});
