@@ -6,6 +6,7 @@ import {
   expectPicturesLoaded,
   DEMO_BOOKMARKS,
   DEMO_HISTORY,
+  EMPTY_MESSAGE,
   drawnPostIds,
   fetchList,
   focusedIndex,
@@ -267,4 +268,21 @@ test('a bookmark removed on a details screen opened from the bookmarks is gone w
   await expect.poll(async () => (await drawnPostIds(page, 'wishlist'))[0]).toBe(String(first.results[1]?.postID));
   expect(await drawnPostIds(page, 'wishlist')).not.toContain(removed);
   await expectFocusVisible(page);
+});
+
+test('an account with no history and no bookmarks sees the empty state, which holds the focus', async ({ page, service }) => {
+  await signIn(page, service, 3);
+  await openApp(page);
+  await expectScreenLoaded(page, HOME_SCREEN);
+  for (const [label, screen] of [[SEEN_LABEL, SEEN_SCREEN], [WISHLIST_LABEL, WISHLIST_SCREEN]] as const) {
+    await openMenuEntry(page, label);
+    await expectScreenLoaded(page, screen);
+    const top = page.locator(`[data-screen="${screen}"]:not([hidden])`);
+    await expect(top.locator('[data-placeholder="empty"]')).toBeVisible();
+    await expect(top.getByText(EMPTY_MESSAGE)).toBeVisible();
+    expect((await expectFocusVisible(page)).screen).toBe(screen);
+    await press(page, 'down');
+    expect((await expectFocusVisible(page)).screen).toBe(screen);
+  }
+  await shot(page, 'lists-bookmarks-empty');
 });

@@ -10,6 +10,7 @@ export const WISHLIST_LABEL = 'علاقمندی ها';
 export const SEEN_LABEL = 'مشاهده ها';
 export const CONTINUE_WATCHING = 'ادامه تماشا';
 export const SERVER_ERROR = 'خطای ناشناخته از سرور';
+export const EMPTY_MESSAGE = 'اینجا خالیه و خبری نیست!';
 export const WISHLIST_PAGE_SIZE = 24;
 export const SEEN_PAGE_SIZE = 21;
 /** The demo account's seeded lists. */
