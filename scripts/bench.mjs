@@ -52,6 +52,7 @@ const { values: args } = parseArgs({
     'details-opens': { type: 'string', default: '30' },
     'no-details': { type: 'boolean', default: false },
     'no-player': { type: 'boolean', default: false },
+    'no-lists': { type: 'boolean', default: false },
     'no-build': { type: 'boolean', default: false },
     dist: { type: 'string' },
     help: { type: 'boolean', short: 'h', default: false },
@@ -346,3 +347,5 @@ if (!args['no-player'] && args.dist === undefined) {
   });
   process.exitCode = player.status ?? 1;
 }
+// The bookmarks, the history and the home's continue-watching row, signed in, on the same build.
+if (!args['no-lists'] && args.dist === undefined) process.exitCode = spawnSync(process.execPath, [join(root, 'scripts', 'bench-lists.mjs'), '--no-build', '--cpu', String(cpuRate)], { cwd: root, stdio: 'inherit' }).status || process.exitCode;

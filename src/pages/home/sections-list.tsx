@@ -1,10 +1,14 @@
-import { memo, useCallback, type CSSProperties, type ReactElement } from 'react';
+import { lazy, memo, Suspense, useCallback, type CSSProperties, type ReactElement } from 'react';
 import { FocusScope, type KeyResult, type RemoteKeyEvent } from '../../core/focus';
 import { DynamicItemUi } from '../../widgets/dynamic-item-ui';
 import { useScreenScope } from '../../widgets/screen-scope-context';
+import { CONTINUE_WATCHING_TITLE, useContinueWatchingEntries } from './continue-watching-data';
 import { SECTIONS_BAND_END_SPACE, SECTIONS_BAND_HEIGHT, SECTION_ROW_HEIGHT, sectionBandController } from './section-band';
 import type { SliderSections } from './slider-sections';
 import { useRowsBuiltInTurn } from './use-rows-built-in-turn';
+
+// Only a signed-in device with a history shows it.
+const ContinueWatchingRow = lazy(() => import('./continue-watching-row').then((m) => ({ default: m.ContinueWatchingRow })));
 
 /** The series section draws wide covers. */
 const SERIES_SECTION_TITLE = 'سریال های جدید';
@@ -22,7 +26,10 @@ const SERIES_SECTION_TITLE = 'سریال های جدید';
 export const _SectionsList = memo(function SectionsList({ sections }: { readonly sections: SliderSections }): ReactElement {
   const scope = useScreenScope();
   const band = scope.get(sectionBandController);
+  // The signed-in user's continue-watching row comes after the sections, once known.
+  const continuing = useContinueWatchingEntries();
   const titles = [...sections.keys()];
+  if (continuing.length > 0) titles.push(CONTINUE_WATCHING_TITLE);
 
   // A row entered from another starts at its first tile (the tile's row rules), so the
   // focus goes there at once, without measuring the rows for the move. Paged before the
@@ -62,6 +69,18 @@ export const _SectionsList = memo(function SectionsList({ sections }: { readonly
       </div>,
     );
     i += 1;
+  }
+  if (continuing.length > 0) {
+    const page = i;
+    pages.push(
+      <div key={CONTINUE_WATCHING_TITLE} data-section={CONTINUE_WATCHING_TITLE} style={sectionPageStyle} onFocus={() => band.jumpTo(page * SECTIONS_BAND_HEIGHT)}>
+        {page >= built ? null : (
+          <Suspense fallback={null}>
+            <ContinueWatchingRow entries={continuing} height={SECTION_ROW_HEIGHT} />
+          </Suspense>
+        )}
+      </div>,
+    );
   }
 
   // Up from the first section and down from the last one keep the focus where it is,
