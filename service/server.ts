@@ -6,6 +6,7 @@ import { registerClient } from './client-routes.ts';
 import { detailsRoutes } from './routes/details.ts';
 import { registerCompression } from './http/compression.ts';
 import { DEFAULT_CONNECTION_LIMITS, type ConnectionLimits } from './http/connection-limits.ts';
+import { listRoutes } from './routes/lists.ts';
 import { loginRoutes } from './routes/login.ts';
 import { loadMediaSecret, MediaSigner } from './media/media-signer.ts';
 import { mediaAuthorisation } from './routes/media-authorisation.ts';
@@ -96,6 +97,7 @@ export async function buildService(
   await app.register(splashRoutes, { prefix: API_ROUTES_PREFIX });
   await app.register(userRoutes, { prefix: API_ROUTES_PREFIX });
   await app.register(loginRoutes, { prefix: API_ROUTES_PREFIX });
+  await app.register(listRoutes, { prefix: API_ROUTES_PREFIX });
   await app.register(detailsRoutes, { prefix: API_ROUTES_PREFIX });
   await app.register(playRoutes, { prefix: API_ROUTES_PREFIX });
   await app.register(searchRoutes, { prefix: API_ROUTES_PREFIX });
