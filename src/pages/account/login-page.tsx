@@ -104,6 +104,12 @@ export function LoginPage(): ReactElement {
     };
   }, [finishSignIn, usernameNode, passwordNode, buttonNode]);
 
+  // The form takes the focus from the loading placeholder once the code is shown.
+  const hasForm = shown.data !== null;
+  useEffect(() => {
+    if (hasForm) usernameNode.requestFocus();
+  }, [hasForm, usernameNode]);
+
   const login = useCallback(() => {
     if (signingIn.current) return;
     const { username: name, password: secret } = texts.current;

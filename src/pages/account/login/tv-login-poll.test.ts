@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setDebugSink } from '../../../core/log/debug-log';
 import type { Confirmation, LoginData } from '../../../providers/account-providers';
 import { LOGIN_POLL_MS, TvLoginPoll } from './tv-login-poll';
 
@@ -21,11 +22,15 @@ function setUp(fetch: () => Promise<LoginData> = () => Promise.resolve(DATA)) {
   return { poll, check, loaded, confirmed };
 }
 
+let log: string[] = [];
 beforeEach(() => {
   vi.useFakeTimers();
+  log = [];
+  setDebugSink((line) => log.push(line));
 });
 afterEach(() => {
   vi.useRealTimers();
+  setDebugSink(null);
 });
 
 describe('TvLoginPoll', () => {
@@ -113,6 +118,7 @@ describe('TvLoginPoll', () => {
     await poll.start();
     await vi.advanceTimersByTimeAsync(2 * LOGIN_POLL_MS);
     expect(check).toHaveBeenCalledTimes(2);
+    expect(log.map((line) => line.slice(0, 24))).toEqual(['Error: Error: Failed to f', 'Error in checkLoginData: '].map((l) => l.slice(0, 24)));
     poll.dispose();
   });
 });
