@@ -52,6 +52,7 @@ const { values: args } = parseArgs({
     'details-opens': { type: 'string', default: '30' },
     'no-details': { type: 'boolean', default: false },
     'no-player': { type: 'boolean', default: false },
+    'no-account': { type: 'boolean', default: false },
     'no-build': { type: 'boolean', default: false },
     dist: { type: 'string' },
     help: { type: 'boolean', short: 'h', default: false },
@@ -345,4 +346,10 @@ if (!args['no-player'] && args.dist === undefined) {
     stdio: 'inherit',
   });
   process.exitCode = player.status ?? 1;
+}
+
+// The sign-in form and the dashboard, on the same build.
+if (!args['no-account'] && args.dist === undefined) {
+  const account = spawnSync(process.execPath, [join(root, 'scripts', 'bench-account.mjs'), '--no-build', '--cpu', String(cpuRate)], { cwd: root, stdio: 'inherit' });
+  if (account.status !== 0) process.exitCode = account.status ?? 1;
 }

@@ -1,5 +1,5 @@
 import { useAtomValue } from 'jotai';
-import { useEffect, useMemo, useRef, type CSSProperties, type ReactElement, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useRef, type CSSProperties, type ReactElement, type ReactNode } from 'react';
 import { useFocusable } from '../../../core/focus';
 import { debugLog } from '../../../core/log/debug-log';
 import { invalidateSettingsData, settingsDataProvider } from '../../../providers/play-settings-provider';
@@ -57,10 +57,14 @@ function useOption({ onChoose, onFocus, autofocus, label, row }: OptionProps) {
     onFocusChange: (focused) => onFocus?.(focused, element.current),
     debugLabel: `settings-${row}-${label}`,
   });
-  const ref = (el: HTMLElement | null): void => {
-    element.current = el;
-    focusable.ref(el);
-  };
+  const bind = focusable.ref;
+  const ref = useCallback(
+    (el: HTMLElement | null) => {
+      element.current = el;
+      return bind(el);
+    },
+    [bind],
+  );
   return { ref, focused: focusable.focused };
 }
 

@@ -1,4 +1,4 @@
-import type { CSSProperties, ReactElement } from 'react';
+import { memo, type CSSProperties, type ReactElement } from 'react';
 import { FOCUS_COLOR, FONT_LATIN, StyleConstants } from '../../../ui/style-constants';
 import { AccountIcon } from '../dashboard/account-icon';
 import { CODE_ADDRESS_TITLE, CODE_LABEL, CODE_OR, CODE_SCAN_LINE, CODE_TITLE } from './login-texts';
@@ -21,7 +21,7 @@ export interface CodeSectionProps {
 }
 
 /** _buildLeftSection: the QR code of the confirmation page, its address and the code. */
-export function CodeSection({ address, code }: CodeSectionProps): ReactElement {
+function _buildLeftSection({ address, code }: CodeSectionProps): ReactElement {
   return (
     <section data-login-section="code" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center', gap: 8 }}>
       <h2 style={{ ...StyleConstants.textSubtitle, fontSize: 16, margin: 0 }}>{CODE_TITLE}</h2>
@@ -53,3 +53,6 @@ export function CodeSection({ address, code }: CodeSectionProps): ReactElement {
     </section>
   );
 }
+
+// Typing into the form redraws the screen; the code section stays as it is.
+export const CodeSection = memo(_buildLeftSection);

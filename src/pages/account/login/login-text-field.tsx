@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { useFocusable, type FocusNode, type KeyResult, type RemoteKeyEvent } from '../../../core/focus';
+import { useFocusable, type FocusNode, type KeyResult, type LogicalKey, type RemoteKeyEvent } from '../../../core/focus';
 import { PAGE_BACKGROUND, StyleConstants } from '../../../ui/style-constants';
 
 const FIELD_HEIGHT_PX = 44;
@@ -20,11 +20,14 @@ export interface LoginTextFieldProps {
   readonly secret?: boolean;
   readonly autofocus?: boolean;
   readonly name: string;
+  /** Arrows that stay on the field: the form's top edge is no way into the side menu. */
+  readonly stays?: readonly LogicalKey[];
 }
 
 /** One line of text with its label floating on the border at the start. */
-export function LoginTextField({ node, label, value, onChange, onAction, secret = false, autofocus = false, name }: LoginTextFieldProps): ReactElement {
+export function LoginTextField({ node, label, value, onChange, onAction, secret = false, autofocus = false, name, stays = [] }: LoginTextFieldProps): ReactElement {
   const onKey = (event: RemoteKeyEvent): KeyResult => {
+    if (stays.includes(event.key)) return 'handled';
     if (event.key !== 'select') return 'ignored';
     if (event.phase === 'down') onAction();
     return 'handled';

@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { useFocusable, type FocusNode } from '../../../core/focus';
+import { useFocusable, type FocusNode, type KeyResult, type RemoteKeyEvent } from '../../../core/focus';
 import { PANEL_BACKGROUND, StyleConstants } from '../../../ui/style-constants';
 import { SvgIcon } from '../../../ui/svg-icon';
 import { LoginTextField } from './login-text-field';
@@ -7,6 +7,7 @@ import { PASSWORD_LABEL, PASSWORD_LINE, PASSWORD_TITLE, SIGN_IN_BUTTON, USERNAME
 
 const BUTTON_HEIGHT_PX = 44;
 const BUTTON_ICON_HEIGHT_PX = 20;
+const UP = ['up'] as const;
 
 export interface PasswordSectionProps {
   readonly usernameNode: FocusNode;
@@ -22,7 +23,9 @@ export interface PasswordSectionProps {
 }
 
 function SignInButton({ node, onLogin }: { readonly node: FocusNode; readonly onLogin: () => void }): ReactElement {
-  const { ref, focused } = useFocusable({ node, onSelect: onLogin, debugLabel: 'login-button' });
+  // Down from the form's last element stays on it rather than reaching the side menu's lower entries.
+  const onKey = (event: RemoteKeyEvent): KeyResult => (event.key === 'down' ? 'handled' : 'ignored');
+  const { ref, focused } = useFocusable({ node, onKey, onSelect: onLogin, debugLabel: 'login-button' });
   return (
     <div
       ref={ref}
@@ -63,6 +66,7 @@ export function PasswordSection(props: PasswordSectionProps): ReactElement {
         value={props.username}
         onChange={props.onUsername}
         onAction={props.onUsernameDone}
+        stays={UP}
         autofocus
       />
       <LoginTextField
