@@ -4,6 +4,8 @@
 // with the CPU slowed down: key to next paint on the sign-in form (moves between its fields
 // and button, and typing into a field), the password sign-in's select to the dashboard's
 // first focused option, and key to next paint among the dashboard's player settings.
+// Page callbacks below run inside the page.
+/* global document, window */
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
