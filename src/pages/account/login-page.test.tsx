@@ -50,6 +50,7 @@ async function mountLogin() {
 
 beforeEach(() => {
   passwordLogin.mockReset();
+  storeSignIn.mockClear();
   appStore.set(loginStateProvider, LoginState.idle);
 });
 afterEach(() => clearSnacks());
@@ -98,5 +99,20 @@ describe('LoginPage', () => {
     expect(appStore.get(loginStateProvider)).toBe(LoginState.error);
     expect(document.querySelector<HTMLInputElement>('input[name="password"]')?.value).toBe('x');
     expect(storeSignIn).not.toHaveBeenCalled();
+  });
+
+  it('signs in once for two quick selects while the first is on its way', async () => {
+    let answer: (outcome: PasswordOutcome) => void = () => undefined;
+    passwordLogin.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    const m = await mountLogin();
+    await typeInto('username', 'demo');
+    await typeInto('password', 'x');
+    await m.press('select');
+    await m.press('select', 'select');
+    expect(passwordLogin).toHaveBeenCalledTimes(1);
+    await m.step(() => answer({ kind: 'signedIn', userId: 1, token: 't', message: undefined }));
+    expect(storeSignIn).toHaveBeenCalledTimes(1);
+    expect(storeSignIn).toHaveBeenCalledWith(1, 't');
+    expect(messages()).toEqual(['خوش آمدید']);
   });
 });
