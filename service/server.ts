@@ -1,4 +1,5 @@
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import { AccountLimits } from './auth/account-limits.ts';
 import { SignInThrottle } from './auth/failure-throttle.ts';
 import { startTokenSweeper } from './auth/tokens.ts';
 import { openDatabase } from './db/open-database.ts';
@@ -12,10 +13,14 @@ import { loadMediaSecret, MediaSigner } from './media/media-signer.ts';
 import { mediaAuthorisation } from './routes/media-authorisation.ts';
 import { mediaRoutes } from './routes/media.ts';
 import { mediaSampleRoutes } from './routes/media-samples.ts';
+import { payPageRoutes } from './phone/pay-page.ts';
+import { tvPageRoutes } from './phone/tv-page.ts';
+import { planRoutes } from './routes/plans.ts';
 import { playRoutes } from './routes/play.ts';
 import { searchRoutes } from './routes/search.ts';
 import { splashRoutes } from './routes/splash.ts';
 import { testModeRoutes } from './routes/test-mode.ts';
+import { tvLoginRoutes } from './routes/tv-login.ts';
 import { userRoutes } from './routes/user.ts';
 import type { ServiceContext } from './service-context.ts';
 import { registerFaultHook } from './test-mode/fault-hook.ts';
@@ -45,6 +50,7 @@ export type ServiceParts = Pick<ServiceContext, 'db' | 'testMode'> & Partial<Ser
 export const DEFAULT_PORT = 8080;
 export const DEFAULT_HOST = '127.0.0.1';
 const API_ROUTES_PREFIX = '/api-path/tv/2';
+const BODY_LIMIT_BYTES = 64 * 1024;
 
 /** Builds the whole service on an open database; the caller listens and closes. */
 export async function buildService(
@@ -63,6 +69,8 @@ export async function buildService(
     logger: false,
     // Closing also ends open downloads and keep-alive sockets, so a stalled client cannot hold up a stop.
     forceCloseConnections: true,
+    // The API's bodies are a few fields; the phone pages' forms have a smaller limit of their own.
+    bodyLimit: BODY_LIMIT_BYTES,
     connectionTimeout: limits.idleTimeoutMs,
     keepAliveTimeout: limits.keepAliveTimeoutMs,
     requestTimeout: limits.requestTimeoutMs,
@@ -71,6 +79,7 @@ export async function buildService(
   });
   app.server.maxConnections = limits.maxConnections;
   app.decorate('lumivex', context);
+  app.decorate('accountLimits', new AccountLimits());
   const sweeper = startTokenSweeper(context.db);
   app.addHook('onClose', async () => {
     sweeper.stop();
@@ -98,10 +107,14 @@ export async function buildService(
   await app.register(userRoutes, { prefix: API_ROUTES_PREFIX });
   await app.register(loginRoutes, { prefix: API_ROUTES_PREFIX });
   await app.register(listRoutes, { prefix: API_ROUTES_PREFIX });
+  await app.register(planRoutes, { prefix: API_ROUTES_PREFIX });
+  await app.register(tvLoginRoutes, { prefix: API_ROUTES_PREFIX });
   await app.register(detailsRoutes, { prefix: API_ROUTES_PREFIX });
   await app.register(playRoutes, { prefix: API_ROUTES_PREFIX });
   await app.register(searchRoutes, { prefix: API_ROUTES_PREFIX });
   await app.register(mediaRoutes);
+  await app.register(payPageRoutes);
+  await app.register(tvPageRoutes);
   await app.register(mediaSampleRoutes, { canPlay: mediaAuthorisation(context) });
   await registerClient(app, clientDir);
   return app;

@@ -94,8 +94,9 @@ const SUMMARY_COLUMNS = `t.id, t.kind, t.title, t.plot, t.release_year AS releas
   t.vote, t.like_count AS likeCount, t.dislike_count AS dislikeCount, t.dubbed, t.subtitle, t.online,
   t.last_season AS lastSeason, t.last_episode AS lastEpisode`;
 
-/** The stored details of a title, or null when there is no such title. */
-export function loadTitleDetails(db: Database, titleId: number): TitleDetails | null {
+type DetailTitleRow = DetailTitle & { directorId: number | null };
+
+function loadDetailTitle(db: Database, titleId: number): DetailTitleRow | null {
   const title = db
     .prepare(`SELECT t.id, t.kind, t.title, t.fa_title AS faTitle, t.plot, t.release_year AS releaseYear, t.country,
         t.rate, t.vote, t.like_count AS likeCount, t.dislike_count AS dislikeCount, t.dubbed, t.subtitle, t.online,
@@ -106,8 +107,42 @@ export function loadTitleDetails(db: Database, titleId: number): TitleDetails | 
         d.notif_text AS notifText, d.trailer, d.dubbing_agents AS dubbingAgents, COALESCE(d.free, 0) AS free,
         COALESCE(d.free_seasons, 0) AS freeSeasons, d.director_id AS directorId
       FROM titles t LEFT JOIN title_details d ON d.title_id = t.id WHERE t.id = ?`)
-    .get(titleId) as (DetailTitle & { directorId: number | null }) | undefined;
-  if (title === undefined) return null;
+    .get(titleId) as DetailTitleRow | undefined;
+  return title ?? null;
+}
+
+function loadVersions(db: Database, titleId: number): VersionRow[] {
+  return db
+    .prepare(`SELECT v.id, v.season_id AS seasonId, v.quality, v.audio, v.has_fa_subtitle AS hasFaSubtitle,
+        v.episode_count AS episodeCount
+      FROM stream_versions v LEFT JOIN seasons s ON s.id = v.season_id
+      WHERE v.title_id = ? ORDER BY s.number, v.position, v.id`)
+    .all(titleId) as VersionRow[];
+}
+
+function loadSeasons(db: Database, titleId: number): SeasonRow[] {
+  const seasons = db
+    .prepare('SELECT id, number, name FROM seasons WHERE title_id = ? ORDER BY number')
+    .all(titleId) as SeasonRow[];
+  const episodesOf = db.prepare('SELECT id, number FROM episodes WHERE season_id = ? ORDER BY number');
+  for (const season of seasons) season.episodes = episodesOf.all(season.id) as SeasonRow['episodes'];
+  return seasons;
+}
+
+/** What playing a title needs: the title, its versions and its seasons with their episodes. */
+export type PlayableTitle = Pick<TitleDetails, 'title' | 'versions' | 'seasons'>;
+
+/** The playable part of a title's details, without its genres, cast and related rows; null when there is no such title. */
+export function loadPlayable(db: Database, titleId: number): PlayableTitle | null {
+  const title = loadDetailTitle(db, titleId);
+  if (title === null) return null;
+  return { title, versions: loadVersions(db, titleId), seasons: loadSeasons(db, titleId) };
+}
+
+/** The stored details of a title, or null when there is no such title. */
+export function loadTitleDetails(db: Database, titleId: number): TitleDetails | null {
+  const title = loadDetailTitle(db, titleId);
+  if (title === null) return null;
 
   const genres = db
     .prepare(`SELECT g.id, g.name, g.slug, g.description, g.has_image AS hasImage,
@@ -123,17 +158,8 @@ export function loadTitleDetails(db: Database, titleId: number): TitleDetails | 
       ? null
       : ((db.prepare('SELECT id, name, slug FROM people WHERE id = ?').get(title.directorId) as CastRow | undefined) ?? null);
   const releaseCount = db.prepare('SELECT COUNT(*) FROM titles WHERE release_year = ?').pluck().get(title.releaseYear) as number;
-  const versions = db
-    .prepare(`SELECT v.id, v.season_id AS seasonId, v.quality, v.audio, v.has_fa_subtitle AS hasFaSubtitle,
-        v.episode_count AS episodeCount
-      FROM stream_versions v LEFT JOIN seasons s ON s.id = v.season_id
-      WHERE v.title_id = ? ORDER BY s.number, v.position, v.id`)
-    .all(titleId) as VersionRow[];
-  const seasons = db
-    .prepare('SELECT id, number, name FROM seasons WHERE title_id = ? ORDER BY number')
-    .all(titleId) as SeasonRow[];
-  const episodesOf = db.prepare('SELECT id, number FROM episodes WHERE season_id = ? ORDER BY number');
-  for (const season of seasons) season.episodes = episodesOf.all(season.id) as SeasonRow['episodes'];
+  const versions = loadVersions(db, titleId);
+  const seasons = loadSeasons(db, titleId);
 
   return {
     title,

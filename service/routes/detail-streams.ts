@@ -1,4 +1,4 @@
-import type { TitleDetails, VersionRow, ViewRow } from '../db/detail-queries.ts';
+import type { PlayableTitle, TitleDetails, VersionRow, ViewRow } from '../db/detail-queries.ts';
 import { FILM_ACCESS_SEASON, seasonAccess as accessRule } from '../db/play-access.ts';
 import { NOTABLE_TITLES } from '../db/seed-details-plan.ts';
 import { episodePlaysAsHls, streamUrl, subtitleUrl } from '../media/stream-url.ts';
@@ -17,13 +17,13 @@ const FILM_SEASON = 0;
 const FILM_EPISODE = 0;
 const SEASON_SIZE_MB_PER_EPISODE: Readonly<Record<string, number>> = { '480': 180, '720': 350, '1080': 700, '2160': 1900 };
 
-function seasonAccess(details: TitleDetails, viewer: Viewer, seasonNumber: number): boolean {
+function seasonAccess(details: PlayableTitle, viewer: Viewer, seasonNumber: number): boolean {
   const { free, freeSeasons } = details.title;
   return accessRule({ subscribed: viewer.subscribed, free, freeSeasons }, seasonNumber);
 }
 
 /** "movies_online_play": one entry per version of a film. */
-export function filmVersions(details: TitleDetails, viewer: Viewer, origin: string): JsonObject[] {
+export function filmVersions(details: PlayableTitle, viewer: Viewer, origin: string): JsonObject[] {
   const { id } = details.title;
   const { sign } = viewer;
   const access = seasonAccess(details, viewer, FILM_ACCESS_SEASON);
@@ -43,7 +43,7 @@ export function filmVersions(details: TitleDetails, viewer: Viewer, origin: stri
     }));
 }
 
-function versionsOf(details: TitleDetails, seasonId: number): VersionRow[] {
+export function versionsOf(details: PlayableTitle, seasonId: number): VersionRow[] {
   return details.versions.filter((version) => version.seasonId === seasonId);
 }
 

@@ -1,13 +1,14 @@
 import type { FastifyInstance } from 'fastify';
 import { requireUser, type Account } from '../auth/require-user.ts';
 import { episodePlace, loadBookmarkPage, loadHistoryPage, type HistoryRow, type ListedTitle } from '../db/account-queries.ts';
-import { isSubscribed, loadTitleDetails, loadViews } from '../db/detail-queries.ts';
+import { isSubscribed, loadPlayable } from '../db/detail-queries.ts';
 import { pictureUrl } from '../media/media-url.ts';
 import { noStore } from '../no-store.ts';
 import { requestOrigin } from '../request-origin.ts';
 import type { ServiceContext } from '../service-context.ts';
-import { filmVersions, seriesVersions, type Viewer } from './detail-streams.ts';
-import { onOff, voteFigures, type Json, type JsonObject } from './json.ts';
+import type { Viewer } from './detail-streams.ts';
+import { historyFilmLinks, historySeasons } from './history-streams.ts';
+import { onOff, voteFigures, type JsonObject } from './json.ts';
 import { numberParam } from './query-params.ts';
 
 const BOOKMARKS_PER_PAGE = 24;
@@ -49,56 +50,34 @@ function bookmarkEntry(row: ListedTitle, origin: string): JsonObject {
   };
 }
 
-const text = (value: Json | undefined): Json => (typeof value === 'number' ? String(value) : (value ?? null));
-
-/** A watched title with its versions: the film's, or every season's, as plain texts. */
-function historyEntry(context: ServiceContext, account: Account, row: HistoryRow, origin: string, now: number): JsonObject | null {
+/** A watched title with its versions: the film's, or every season's. */
+function historyEntry(context: ServiceContext, account: Account, row: HistoryRow, origin: string, subscribed: boolean): JsonObject | null {
   const { db } = context;
-  const details = loadTitleDetails(db, row.titleId);
-  if (details === null) return null;
+  const playable = loadPlayable(db, row.titleId);
+  if (playable === null) return null;
   const viewer: Viewer = {
-    subscribed: isSubscribed(db, account.id, now),
-    views: loadViews(db, account.id, row.titleId),
+    subscribed,
+    views: new Map(),
     sign: (url) => context.mediaSigner.sign(url, account.id),
   };
-  const { title } = details;
+  const { title } = playable;
   const series = title.kind === 'serie';
   const place = series && row.episodeId !== 0 ? episodePlace(db, row.episodeId) : null;
   const durationS = series ? place?.runtimeS : title.runtimeMin * 60;
-  const films = series ? [] : filmVersions(details, viewer, origin);
-  const seasons = series ? seriesVersions(details, viewer, origin) : [];
+  const films = series ? [] : historyFilmLinks(playable, viewer, origin);
   return {
     title: title.title,
     release: String(title.releaseYear),
     image: pictureUrl(origin, 'poster', title.id),
     current_time: String(row.positionS),
     duration: durationS === undefined ? null : String(durationS),
-    current_url: series ? null : (films[0]?.file ?? null),
+    current_url: films[0]?.file ?? null,
     postID: String(title.id),
     season: place === null ? null : String(place.seasonIndex),
     part: place === null ? null : String(place.episodeIndex),
     postType: POST_TYPES[title.kind],
-    moviesLinks: films.map((version) => ({
-      file: version.file ?? null,
-      quality: version.quality ?? null,
-      postID: String(title.id),
-      en_vtt: version.en_vtt ?? null,
-      fa_vtt: version.fa_vtt ?? null,
-      type: version.type ?? null,
-      season: null,
-      part: null,
-      access: version.access ?? null,
-    })),
-    series_online_play: seasons.map((versions) =>
-      versions.map((version) => ({
-        seasonName: text(version.seasonName),
-        seasonQuality: text(version.seasonQuality),
-        type: text(version.type),
-        playLink: (version.playLink as { url: string }[]).map((link) => link.url),
-        faVtt: version.faVtt ?? [],
-        access: version.access ?? null,
-      })),
-    ),
+    moviesLinks: films,
+    series_online_play: series ? historySeasons(playable, viewer, origin) : [],
   };
 }
 
@@ -118,9 +97,10 @@ export async function listRoutes(app: FastifyInstance): Promise<void> {
     noStore(reply);
     const { page, perPage } = readPaging(request.query, HISTORY_PER_PAGE);
     const origin = requestOrigin(request);
-    const now = nowS();
-    const { rows, total } = loadHistoryPage(app.lumivex.db, account.id, page, perPage);
-    const results = rows.flatMap((row) => historyEntry(app.lumivex, account, row, origin, now) ?? []);
+    const { db } = app.lumivex;
+    const subscribed = isSubscribed(db, account.id, nowS());
+    const { rows, total } = loadHistoryPage(db, account.id, page, perPage);
+    const results = rows.flatMap((row) => historyEntry(app.lumivex, account, row, origin, subscribed) ?? []);
     return { totalpage: totalPages(total, perPage), count: total, results };
   });
 }

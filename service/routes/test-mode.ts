@@ -80,6 +80,7 @@ export async function testModeRoutes(app: FastifyInstance, options: { testMode: 
     strictBody(request.body, {});
     testMode.reset();
     app.lumivex.signInThrottle.clear();
+    app.accountLimits.clear();
     return { ok: true };
   });
 
