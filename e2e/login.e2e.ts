@@ -1,3 +1,4 @@
+import { spawnSync } from 'node:child_process';
 import type { Page } from '@playwright/test';
 import {
   expect,
@@ -16,6 +17,7 @@ import {
   chooseMenuEntry,
   DASHBOARD_SCREEN,
   EMPTY_FIELDS,
+  LOGIN_POLL_MS,
   LOGIN_SCREEN,
   openHome,
   PASSWORD_LABEL,
@@ -24,15 +26,26 @@ import {
   WELCOME,
   WRONG_CREDENTIALS,
 } from './support/account-kit';
-import { DEMO_PASSWORD, SIGNED_IN_LABELS, USER_ID_ITEM } from './support/app-texts';
+import { DEMO_PASSWORD, QUIET_MS, SIGNED_IN_LABELS, TIMER_SLACK_MS, USER_ID_ITEM } from './support/app-texts';
 
 const TOP = '[data-screen="LoginPage"]:not([hidden])';
+const DASHBOARD_TOP = '[data-screen="DashboardPage"]:not([hidden])';
+/** The phone page's code field and button. */
+const CODE_FIELD_LABEL = 'کد اعتبار سنجی';
+const PHONE_CONFIRM = 'تایید و ورود تلویزیون';
+const PHONE_VIEWPORT = { width: 390, height: 844 };
+/** The first check comes 20 s after the code is shown; the rest of the journey on top. */
+const CODE_TEST_TIMEOUT_MS = 60_000;
 const snack = (page: Page, text: string) => page.getByText(text, { exact: true });
 
+/** The text of the QR code in a PNG, read by zbarimg; null when no reader is installed. */
+function decodeQr(png: Buffer): string | null {
+  const reader = spawnSync('zbarimg', ['--quiet', '--raw', '-'], { input: png, encoding: 'utf8' });
+  if (reader.error !== undefined) return null;
+  return reader.stdout.trim();
+}
+
 async function openLogin(page: Page): Promise<void> {
-  await page.route('**/api-path/tv/2/tvlogin*', (route) =>
-    route.fulfill({ json: { no_filter_domain: 'http://192.168.1.20:8080/tv-code', code: 'K7Q2M9' } }),
-  );
   await openHome(page);
   await chooseMenuEntry(page, ACCOUNT_ENTRY);
   await expectScreenLoaded(page, LOGIN_SCREEN);
@@ -43,11 +56,61 @@ async function type(page: Page, text: string): Promise<void> {
   await page.keyboard.type(text);
 }
 
+test('a code confirmed on the phone page signs the TV in at its next check, 20 s after the code was shown', async ({ page, service }) => {
+  test.setTimeout(CODE_TEST_TIMEOUT_MS);
+  await openLogin(page);
+  const codeText = page.locator(`${TOP} [data-login-code]`);
+  await expect(codeText).toHaveText(/^[2-9A-Z]{6}$/);
+  const shownAt = Date.now();
+  const code = (await codeText.textContent()) ?? '';
+  const address = (await page.locator(`${TOP} [data-login-address]`).textContent()) ?? '';
+  expect(new URL(address).origin).toBe(new URL(service.url).origin);
+  const qr = page.locator(`${TOP} [data-qr-code="drawn"]`);
+  await expect(qr.locator('svg')).toBeVisible();
+  await shot(page, 'login-code');
+  // Where a QR reader is installed (zbar-tools), the picture on screen reads as the address.
+  const decoded = decodeQr(await qr.screenshot());
+  if (decoded !== null) expect(decoded).toBe(address);
+
+  // The phone: a second page opens the address in the QR code and confirms the code.
+  const phone = await page.context().newPage();
+  await phone.setViewportSize(PHONE_VIEWPORT);
+  await phone.goto(address);
+  await phone.getByLabel(USERNAME_LABEL).fill('demo');
+  await phone.getByLabel(PASSWORD_LABEL).fill(DEMO_PASSWORD);
+  await phone.getByLabel(CODE_FIELD_LABEL).fill(code.toLowerCase());
+  await phone.getByRole('button', { name: PHONE_CONFIRM }).click();
+  await expect(phone.locator('[data-field="done"]')).toBeVisible();
+  await phone.close();
+
+  await expect(page.locator(DASHBOARD_TOP)).toBeVisible({ timeout: LOGIN_POLL_MS + QUIET_MS * 5 });
+  await expectScreenLoaded(page, DASHBOARD_SCREEN);
+  expect(Date.now() - shownAt).toBeGreaterThanOrEqual(LOGIN_POLL_MS - TIMER_SLACK_MS);
+  await expect(snack(page, WELCOME)).toBeVisible();
+  expect(await screenStack(page)).toEqual([DASHBOARD_SCREEN]);
+  // One check in all: the first, 20 s after the code was shown.
+  expect((await serviceRequests(service, 'checktvlogin')).length).toBe(1);
+  expect((await storedItems(page))[USER_ID_ITEM]).toBe('1');
+  const tokens = await readSealedTokens(page);
+  expect(tokens.access).not.toBeNull();
+  expect(tokens.refresh).toBe(tokens.access);
+  await expect(page.locator(`${DASHBOARD_TOP} [data-subscription="active"]`)).toBeVisible();
+});
+
+test('leaving the sign-in screen stops its checks', async ({ page, service }) => {
+  test.setTimeout(CODE_TEST_TIMEOUT_MS);
+  await openLogin(page);
+  await expect(page.locator(`${TOP} [data-login-code]`)).toHaveText(/^[2-9A-Z]{6}$/);
+  await press(page, 'back');
+  await expectScreenLoaded(page, 'ContentSection');
+  await page.waitForTimeout(LOGIN_POLL_MS + QUIET_MS);
+  expect(await serviceRequests(service, 'checktvlogin')).toEqual([]);
+});
+
 test('password sign-in: the form walks field to field, refuses empty and wrong entries, and signs in', async ({ page, service }) => {
   await openLogin(page);
   await expect(page.locator(`${TOP} [data-login]`)).toBeVisible();
   await expectFocusOn(page, USERNAME_LABEL);
-  await shot(page, 'login-code-and-password');
 
   // Nothing typed: one message, nothing sent, the focus back on the user name.
   await press(page, 'down', 2);

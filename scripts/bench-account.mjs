@@ -122,17 +122,6 @@ const cdp = await context.newCDPSession(page);
 await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
 const results = { chromium: browser.version(), cpuRate };
 try {
-  // A service without the code sign-in yet: a code of its own, so that the form is shown.
-  await page.route('**/api-path/tv/2/tvlogin*', async (route) => {
-    const response = await route.fetch();
-    if (response.status() !== 404) await route.fulfill({ response });
-    else await route.fulfill({ json: { no_filter_domain: `${service.url}tv-code`, code: 'BENCH1' } });
-  });
-  await page.route('**/api-path/tv/2/checktvlogin*', async (route) => {
-    const response = await route.fetch();
-    if (response.status() !== 404) await route.fulfill({ response });
-    else await route.fulfill({ json: { flag: false } });
-  });
   await page.goto(service.url);
   await waitFocus(page, '[data-tile-index="0"]');
   // Into the side menu and down to the sign-in entry.
