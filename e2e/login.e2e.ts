@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 import {
   expect,
   expectFocusOn,
+  fault,
   expectScreenLoaded,
   press,
   readSealedTokens,
@@ -17,6 +18,7 @@ import {
   chooseMenuEntry,
   DASHBOARD_SCREEN,
   EMPTY_FIELDS,
+  LOGIN_FAILED,
   LOGIN_POLL_MS,
   LOGIN_SCREEN,
   openHome,
@@ -26,7 +28,7 @@ import {
   WELCOME,
   WRONG_CREDENTIALS,
 } from './support/account-kit';
-import { DEMO_PASSWORD, QUIET_MS, SIGNED_IN_LABELS, TIMER_SLACK_MS, USER_ID_ITEM } from './support/app-texts';
+import { DEMO_PASSWORD, HUD_ERROR_MS, QUIET_MS, SIGNED_IN_LABELS, TIMER_SLACK_MS, USER_ID_ITEM } from './support/app-texts';
 
 const TOP = '[data-screen="LoginPage"]:not([hidden])';
 const DASHBOARD_TOP = '[data-screen="DashboardPage"]:not([hidden])';
@@ -105,6 +107,19 @@ test('leaving the sign-in screen stops its checks', async ({ page, service }) =>
   await expectScreenLoaded(page, 'ContentSection');
   await page.waitForTimeout(LOGIN_POLL_MS + QUIET_MS);
   expect(await serviceRequests(service, 'checktvlogin')).toEqual([]);
+});
+
+test('without a code the screen says so, holds the focus and is left with back', async ({ page, service }) => {
+  await fault(service, { path: 'tvlogin', status: 404 });
+  await openLogin(page);
+  await expect(page.locator(`${TOP} [data-login-error]`)).toHaveText(LOGIN_FAILED);
+  await expectFocusOn(page, LOGIN_FAILED);
+  await expect(page.locator(`${TOP} input`)).toHaveCount(0);
+  // Once the overlay's own message has gone.
+  await page.waitForTimeout(HUD_ERROR_MS + QUIET_MS);
+  await shot(page, 'login-no-code');
+  await press(page, 'back');
+  await expectScreenLoaded(page, 'ContentSection');
 });
 
 test('password sign-in: the form walks field to field, refuses empty and wrong entries, and signs in', async ({ page, service }) => {

@@ -42,10 +42,22 @@ interface Shown {
 
 /** The error text in place of both ways in; it holds the focus so that the remote has a target. */
 function LoginError(): ReactElement {
-  const { ref } = useFocusable({ autofocus: true, debugLabel: 'login-error' });
+  const { ref, focused } = useFocusable({ autofocus: true, debugLabel: 'login-error' });
   return (
     <div style={{ ...pageStyle, alignItems: 'center', justifyContent: 'center' }}>
-      <p ref={ref} data-login-error="" style={{ ...StyleConstants.textDescription, fontSize: 14, margin: 0, outline: 'none' }}>
+      <p
+        ref={ref}
+        data-login-error=""
+        style={{
+          ...StyleConstants.textDescription,
+          fontSize: 14,
+          margin: 0,
+          outline: 'none',
+          padding: '6px 14px',
+          borderRadius: 8,
+          border: `1px solid ${focused ? FOCUS_COLOR : 'transparent'}`,
+        }}
+      >
         {LOGIN_FAILED}
       </p>
     </div>
