@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import {
   expect,
   expectFocusOn,
+  fault,
   expectScreenLoaded,
   focusedElement,
   press,
@@ -18,6 +19,7 @@ import {
 import { PLAYER, expectPlaying, openDetails } from './support/player-kit';
 import { ACCOUNT_ENTRY, ACTIVE_TEXT, chooseMenuEntry, DASHBOARD_SCREEN, INACTIVE_TEXT, openHome, SIGN_OUT_ENTRY } from './support/account-kit';
 
+const UNKNOWN_SERVER_ERROR = 'خطای ناشناخته از سرور';
 const TOP = '[data-screen="DashboardPage"]:not([hidden])';
 const BIG = 'بزرگ';
 const SIZE_SAVED = '45.0';
@@ -100,6 +102,18 @@ test('a size chosen on the dashboard is saved as the table writes it and draws t
   const caption = page.locator(`${PLAYER} .custom-closed-caption > div`);
   await expect(caption).toBeVisible({ timeout: 10_000 });
   expect(await caption.evaluate((el) => parseFloat(getComputedStyle(el).fontSize))).toBeCloseTo(Number(SIZE_SAVED), 1);
+});
+
+test('a save the service cannot take says so and leaves the choice on screen', async ({ page, service }) => {
+  await signIn(page, service, 2);
+  await openDashboard(page);
+  await fault(service, { path: 'save_user_player_setting', malformed: true });
+  await moveTo(page, 'left', '1080');
+  await press(page, 'select');
+  await expect(page.getByText(UNKNOWN_SERVER_ERROR, { exact: true })).toBeVisible();
+  await expect(page.locator(`${TOP} [data-option="1080"]`)).toHaveAttribute('aria-checked', 'true');
+  await expect(page.locator(`${TOP} [data-option="480"]`)).toHaveAttribute('aria-checked', 'false');
+  await expectFocusOn(page, '1080');
 });
 
 test('sign-out from the dashboard leaves no account data in storage and starts again at the splash', async ({ page, service }) => {
