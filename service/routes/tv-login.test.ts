@@ -116,6 +116,17 @@ describe('sign-in by code', () => {
     expect(await poll(body)).toEqual({ flag: false });
   });
 
+  it.each([
+    ['a body that is no JSON', '{"code": ', 400],
+    ['a body beyond 64 KiB', JSON.stringify({ code: 'A'.repeat(70_000) }), 413],
+  ])('refuses %s with a short message and nothing of its inner workings', async (_, body, status) => {
+    const response = await fetch(service.api('checktvlogin'), { method: 'POST', headers: { 'content-type': 'application/json' }, body });
+    expect(response.status).toBe(status);
+    const answer = (await response.json()) as Record<string, unknown>;
+    expect(Object.keys(answer)).toEqual(['message']);
+    expect(String(answer.message)).not.toMatch(/\bat .*\.(ts|js):\d+/);
+  });
+
   it('ignores a stale token instead of answering 401', async () => {
     const { code } = await issue();
     const stale = { token: 'ab'.repeat(32), user_id: '1' };
