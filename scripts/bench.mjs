@@ -53,6 +53,7 @@ const { values: args } = parseArgs({
     'no-details': { type: 'boolean', default: false },
     'no-player': { type: 'boolean', default: false },
     'no-lists': { type: 'boolean', default: false },
+    'no-account': { type: 'boolean', default: false },
     'no-build': { type: 'boolean', default: false },
     dist: { type: 'string' },
     help: { type: 'boolean', short: 'h', default: false },
@@ -72,6 +73,8 @@ if (args.help) {
   --details-opens N    details pages opened and left for the heap figure (default 30)
   --no-details     measure the home screen only
   --no-player      leave out the player's figures (npm run bench:player measures them alone)
+  --no-lists       leave out the bookmarks, history and continue-watching figures
+  --no-account     leave out the sign-in and dashboard figures
   --no-build       use the existing dist/ instead of building
   --dist DIR       measure the client already built in DIR (implies --no-build), e.g. to
                    compare two builds`);
@@ -339,13 +342,19 @@ mkdirSync(outDir, { recursive: true });
 writeFileSync(join(outDir, 'results.json'), `${JSON.stringify(results, null, 2)}\n`);
 console.log(`\nWritten to .bench/results.json`);
 
-// The player's figures (first frame, seeks, network drops, heap) on the same build.
-if (!args['no-player'] && args.dist === undefined) {
-  const player = spawnSync(process.execPath, [join(root, 'scripts', 'bench-player.mjs'), '--no-build', '--cpu', String(cpuRate)], {
-    cwd: root,
-    stdio: 'inherit',
-  });
-  process.exitCode = player.status ?? 1;
+// Each screen's own bench on the same build, in turn; `--no-<name>` leaves one out.
+const screenBenches = [
+  ['player', 'bench-player.mjs'], // first frame, seeks, network drops, heap
+  ['lists', 'bench-lists.mjs'], // bookmarks, history, the home's continue-watching row (signed in)
+  ['account', 'bench-account.mjs'], // the sign-in form and the dashboard
+];
+if (args.dist === undefined) {
+  for (const [name, script] of screenBenches) {
+    if (args[`no-${name}`]) continue;
+    const run = spawnSync(process.execPath, [join(root, 'scripts', script), '--no-build', '--cpu', String(cpuRate)], {
+      cwd: root,
+      stdio: 'inherit',
+    });
+    if (run.status !== 0) process.exitCode = run.status ?? 1;
+  }
 }
-// The bookmarks, the history and the home's continue-watching row, signed in, on the same build.
-if (!args['no-lists'] && args.dist === undefined) process.exitCode = spawnSync(process.execPath, [join(root, 'scripts', 'bench-lists.mjs'), '--no-build', '--cpu', String(cpuRate)], { cwd: root, stdio: 'inherit' }).status || process.exitCode;
