@@ -146,6 +146,8 @@ function PictureLayers({ session, shown, movieName, controls }: PictureLayersPro
   const panels = usePlayerPanels();
   const setPanels = useCallback((changes: ControlsFlagChanges) => session.setPanels(changes), [session]);
   const onQualityChanged = useCallback((entry: string) => session._updateQuality(entry), [session]);
+  const onNextEpisode = useCallback(() => session.nextEpisode(), [session]);
+  const onPreviousEpisode = useCallback(() => session.previousEpisode(), [session]);
   const { episodeIndex } = snapshot;
 
   return (
@@ -171,8 +173,8 @@ function PictureLayers({ session, shown, movieName, controls }: PictureLayersPro
           isTrailer={false}
           hasNextEpisode={session.hasNextEpisode}
           hasPreviousEpisode={session.hasPreviousEpisode}
-          onNextEpisode={() => session.nextEpisode()}
-          onPreviousEpisode={() => session.previousEpisode()}
+          onNextEpisode={onNextEpisode}
+          onPreviousEpisode={onPreviousEpisode}
           onShowSeasons={panels.openSeasons}
           onOpenSettings={panels.openSettings}
           onQualityChanged={onQualityChanged}

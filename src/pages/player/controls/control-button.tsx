@@ -42,6 +42,7 @@ export function ControlButton({ node, label, icon, iconHeight, iconWidth, onSele
     outline: 'none',
     cursor: 'pointer',
     flexShrink: 0,
+    contain: 'layout paint',
   };
   return (
     <div ref={ref} role="button" aria-label={label} data-focus-label={label} data-control={label} style={style} {...attributes}>

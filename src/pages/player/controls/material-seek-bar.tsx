@@ -109,6 +109,7 @@ export function MaterialSeekBar({ controller, node, onChanged, onSeekStart, onSe
       data-seek-bar=""
       data-seeking={model.seeking ? 'true' : 'false'}
       data-seek-percent={p.toFixed(4)}
+      data-seek-hold-ms={model.seeking ? model.positionMs : undefined}
       data-focus-label="seek-bar"
       style={{ position: 'relative', height: BAR_HEIGHT_PX, margin: '0 16px', flex: 1, direction: 'ltr', outline: 'none', cursor: 'pointer' }}
     >

@@ -74,7 +74,7 @@ const panel: CSSProperties = {
   background: 'rgba(18,24,31,0.7)',
   borderRadius: 26,
   padding: 16,
-  backdropFilter: 'blur(12px)',
+  
   boxShadow: '0 12px 40px rgba(0,0,0,0.45)',
 };
 

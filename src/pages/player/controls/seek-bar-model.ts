@@ -8,6 +8,16 @@ export const SEEK_STEP_MS = 25_000;
 /** The ticks of a held arrow, whatever the remote's repeat rate. */
 export const SEEK_TICK_MS = 100;
 
+/** Marked on every tick with its target in ms, so that a profile shows the ticks' pace. */
+export const SEEK_TICK_MARK = 'lumivex:seek-tick';
+
+function markTick(positionMs: number): void {
+  if (typeof performance === 'undefined' || typeof performance.mark !== 'function') return;
+  performance.mark(SEEK_TICK_MARK, { detail: positionMs });
+  // An observer has it already; the timeline need not keep one per tick.
+  performance.clearMarks(SEEK_TICK_MARK);
+}
+
 /** What the bar needs of the video player. Seconds, as the video element counts. */
 export interface SeekBarController {
   readonly position: number;
@@ -120,6 +130,7 @@ export class SeekBarModel {
     this.positionMs = Math.min(Math.max(0, next), this.durationMs);
     this.seekPercent = this.durationMs === 0 ? 0 : this.positionMs / this.durationMs;
     this.controller.seekTo(this.positionMs / 1000);
+    markTick(this.positionMs);
     this.callbacks.onChanged?.(this.positionMs);
     this.callbacks.redraw();
   }
