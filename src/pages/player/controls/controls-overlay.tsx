@@ -210,6 +210,12 @@ export const ControlsOverlay = memo(function ControlsOverlay(props: ControlsOver
     }
   }, [flags.controlsVisible, focusWake]);
 
+  // Hidden controls hold no open panel, however they were hidden (a restart, the page).
+  const { controlsVisible: shownNow, qualitySelectorOpen: selectorNow, speedPanelOpen: speedNow } = flags;
+  useEffect(() => {
+    if (!shownNow && (selectorNow || speedNow)) setFlags({ qualitySelectorOpen: false, speedPanelOpen: false });
+  }, [shownNow, selectorNow, speedNow, setFlags]);
+
   const handle: ControlsOverlayHandle = {
     resetControlsTimer: (force) => visibility.resetTimer(force),
     hide: () => visibility.toggleControls(false, false),
@@ -240,7 +246,10 @@ export const ControlsOverlay = memo(function ControlsOverlay(props: ControlsOver
     [controller, visibility, focusOnceDrawn, playPause],
   );
 
-  const restart = (): void => visibility.resetTimer(false);
+  // Focus leaving a button as the controls go must not arm the timer again.
+  const restart = (): void => {
+    if (readFlags().controlsVisible) visibility.resetTimer(false);
+  };
   const jump = (by: number): void => {
     controller.seekTo(Math.trunc(controller.position) + by);
     restart();
