@@ -51,7 +51,6 @@ export interface ControlsOverlayProps {
 }
 
 const CLOSED: ControlsFlags = { controlsVisible: false, qualitySelectorOpen: false, speedPanelOpen: false, seasonOverlayShown: false };
-const FOCUS = '#E98308';
 const fill: CSSProperties = { position: 'absolute', inset: 0 };
 // A blur of the moving picture behind the panel costs a TV a full redraw of it every frame;
 // a darker tint keeps the text as legible.
@@ -386,17 +385,10 @@ export const ControlsOverlay = memo(function ControlsOverlay(props: ControlsOver
 });
 
 function CloseButton({ node }: { readonly node: FocusNode }): ReactElement {
-  const { ref, focused } = useFocusable({ node, onSelect: () => navigator.pop(), debugLabel: 'close' });
+  const { ref } = useFocusable({ node, onSelect: () => navigator.pop(), trackFocus: false, debugLabel: 'close' });
   return (
-    <div
-      ref={ref}
-      role="button"
-      aria-label="close"
-      data-focus-label="close"
-      data-control="close"
-      style={{ width: 42, height: 42, borderRadius: 21, display: 'flex', alignItems: 'center', justifyContent: 'center', outline: 'none', cursor: 'pointer', background: focused ? 'rgba(233,131,8,0.18)' : 'transparent', boxShadow: focused ? `inset 0 0 0 1.5px ${FOCUS}` : 'none' }}
-    >
-      <PlayerIcon name="player-close" height={30} tint={focused ? FOCUS : '#FFFFFF'} />
+    <div ref={ref} role="button" aria-label="close" data-focus-label="close" data-control="close" className="lv-control lv-control-round" style={{ width: 42, height: 42 }}>
+      <PlayerIcon name="player-close" height={30} maskClassName="lv-control-icon" />
     </div>
   );
 }

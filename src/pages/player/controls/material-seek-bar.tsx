@@ -88,12 +88,15 @@ export function MaterialSeekBar({ controller, node, onChanged, onSeekStart, onSe
     };
   }, [controller, model]);
 
-  const { ref, focused } = useFocusable({
+  // The model draws the bar again when its focus changes.
+  const { ref } = useFocusable({
     node,
     onKey: (event) => model.handleKey(event),
     onFocusChange: (has) => model.focusChanged(has),
+    trackFocus: false,
     debugLabel: 'seek-bar',
   });
+  const focused = model.hasFocus;
 
   const p = model.shownPercent;
   const thumb = focused ? THUMB.focused : THUMB.idle;

@@ -83,9 +83,10 @@ export class SeekBarModel {
     return this.timer !== undefined;
   }
 
-  /** `_updateState`: the player moved on. */
+  /** `_updateState`: the player moved on. While an arrow is held the target stays the bar's own. */
   updateState(): void {
-    this.positionMs = wholeMs(this.controller.position);
+    // A stream may settle a few milliseconds off a seek; each tick still adds exactly 25 s.
+    if (!this.seeking) this.positionMs = wholeMs(this.controller.position);
     this.durationMs = wholeMs(this.controller.duration);
     this.bufferedEndMs = wholeMs(this.controller.bufferedEnd);
     this.callbacks.redraw();
