@@ -229,7 +229,10 @@ export const ControlsOverlay = memo(function ControlsOverlay(props: ControlsOver
       if (controlsOverlayKey.current === handle) controlsOverlayKey.current = null;
     };
   });
-  useEffect(() => () => visibility.dispose(), [visibility]);
+  useEffect(() => {
+    visibility.resume();
+    return () => visibility.dispose();
+  }, [visibility]);
 
   useLayoutEffect(() => {
     wake.requestFocus();

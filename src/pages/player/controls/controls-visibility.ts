@@ -85,4 +85,9 @@ export class ControlsVisibility {
     this.cancel();
     this.disposed = true;
   }
+
+  /** Undoes `dispose` (a development remount runs the effects again). */
+  resume(): void {
+    this.disposed = false;
+  }
 }
