@@ -232,7 +232,10 @@ export class PlayerSession {
   }
 
   private onTime(position: number, duration: number): void {
-    this.update({ nextCard: this.nextCardAt(position, duration) });
+    const card = this.nextCardAt(position, duration);
+    const shown = this.snapshot.nextCard;
+    // Most notifications change nothing the page draws; the controls follow the time themselves.
+    if (card?.line !== shown?.line || card?.secondsLeft !== shown?.secondsLeft) this.update({ nextCard: card });
     if (this.isSeries && !this.continued && episodeHasEnded(position, duration)) {
       this.continued = true;
       this.goNextEpisodeOrSeason();
