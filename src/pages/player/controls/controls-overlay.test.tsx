@@ -146,6 +146,18 @@ describe('ControlsOverlay', () => {
     expect(adapter.rate).toBe(3);
   });
 
+  it('opening the speed panel closes the quality selector; opening the selector leaves the speed panel', async () => {
+    const { m } = mount();
+    await m.press('select');
+    const click = (control: string) => m.step(() => (document.querySelector(`[data-control="${control}"]`) as HTMLElement).click());
+    const open = () => [document.querySelector('[data-speed-panel]') !== null, document.querySelector('[data-quality-panel]') !== null];
+    await click('speed');
+    await click('quality');
+    expect(open()).toEqual([true, true]);
+    await click('speed');
+    expect(open()).toEqual([true, false]);
+  });
+
   it('when the browser blocks autoplay, the controls show with play/pause focused', async () => {
     const { m, adapter } = mount();
     await m.settle();
