@@ -52,6 +52,7 @@ const { values: args } = parseArgs({
     'details-opens': { type: 'string', default: '30' },
     'no-details': { type: 'boolean', default: false },
     'no-player': { type: 'boolean', default: false },
+    'no-plans': { type: 'boolean', default: false },
     'no-build': { type: 'boolean', default: false },
     dist: { type: 'string' },
     help: { type: 'boolean', short: 'h', default: false },
@@ -345,4 +346,8 @@ if (!args['no-player'] && args.dist === undefined) {
     stdio: 'inherit',
   });
   process.exitCode = player.status ?? 1;
+}
+if (!args['no-plans'] && args.dist === undefined) {
+  const plans = spawnSync(process.execPath, [join(root, 'scripts', 'bench-plans.mjs'), '--no-build', '--cpu', String(cpuRate)], { cwd: root, stdio: 'inherit' });
+  if (plans.status !== 0) process.exitCode = plans.status ?? 1;
 }

@@ -50,6 +50,8 @@ function _buildPlanWidgetInRow(plan: Plans, record: LumivexPlansModel, position:
       position={position}
       offerEnd={offerEnds(record)[position] ?? null}
       autofocus={position === 0}
+      firstRow={position < COLUMNS}
+      lastRow={Math.floor(position / COLUMNS) === Math.floor(((record.plans?.length ?? 0) - 1) / COLUMNS)}
       onBuy={(chosen) => buy(chosen, record)}
       onFocused={onFocused}
     />

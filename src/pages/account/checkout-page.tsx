@@ -3,6 +3,7 @@ import { useFocusable } from '../../core/focus';
 import type { ScreenProps } from '../../providers/screens-provider';
 import { QrCode } from '../../ui/qr-code';
 import { FOCUS_COLOR, FONT_LATIN, StyleConstants, WHITE } from '../../ui/style-constants';
+import { holdVertical } from './plans/focus-holder';
 import { PlansIcon } from './plans/plans-icon';
 
 export const CHECKOUT_STEPS: readonly (readonly [string, string])[] = [
@@ -48,7 +49,7 @@ const numberStyle: CSSProperties = {
  * frame holds the focus, so the remote always has a visible target; select does nothing.
  */
 function PaymentCode({ url }: { readonly url: string }): ReactElement {
-  const { ref } = useFocusable({ autofocus: true, trackFocus: false, debugLabel: 'checkout-code' });
+  const { ref } = useFocusable({ autofocus: true, trackFocus: false, onKey: holdVertical, debugLabel: 'checkout-code' });
   return (
     <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: SCAN_GAP_PX, flexShrink: 0 }}>
       <div

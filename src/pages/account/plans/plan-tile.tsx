@@ -1,5 +1,5 @@
 import { memo, type CSSProperties, type ReactElement } from 'react';
-import { useFocusable } from '../../../core/focus';
+import { useFocusable, type KeyResult, type RemoteKeyEvent } from '../../../core/focus';
 import type { Plans } from '../../../records/plans/plans';
 import { DARK_COLOR, FOCUS_COLOR, StyleConstants, WHITE } from '../../../ui/style-constants';
 import { OfferCountdown } from './offer-countdown';
@@ -56,6 +56,9 @@ export interface PlanTileProps {
   /** When the offer countdown reaches zero; null without an offer. */
   readonly offerEnd: number | null;
   readonly autofocus: boolean;
+  /** No plans above or below it: up or down stays, rather than leave for the side menu. */
+  readonly firstRow: boolean;
+  readonly lastRow: boolean;
   readonly onBuy: (plan: Plans) => void;
   readonly onFocused: () => void;
 }
@@ -82,9 +85,10 @@ function RecommendedBadge(): ReactElement {
 }
 
 /** One plan: its picture, length, prices, running offer and buy button; select buys it. */
-export const PlanTile = memo(function PlanTile({ plan, position, offerEnd, autofocus, onBuy, onFocused }: PlanTileProps): ReactElement {
+export const PlanTile = memo(function PlanTile({ plan, position, offerEnd, autofocus, firstRow, lastRow, onBuy, onFocused }: PlanTileProps): ReactElement {
   const { ref, focused } = useFocusable({
     autofocus,
+    onKey: (event: RemoteKeyEvent): KeyResult => ((event.key === 'up' && firstRow) || (event.key === 'down' && lastRow) ? 'handled' : 'ignored'),
     onSelect: () => onBuy(plan),
     onFocusChange: (has) => {
       if (has) onFocused();
