@@ -6,11 +6,14 @@ import { registerClient } from './client-routes.ts';
 import { detailsRoutes } from './routes/details.ts';
 import { registerCompression } from './http/compression.ts';
 import { DEFAULT_CONNECTION_LIMITS, type ConnectionLimits } from './http/connection-limits.ts';
+import { listRoutes } from './routes/lists.ts';
 import { loginRoutes } from './routes/login.ts';
 import { loadMediaSecret, MediaSigner } from './media/media-signer.ts';
 import { mediaAuthorisation } from './routes/media-authorisation.ts';
 import { mediaRoutes } from './routes/media.ts';
 import { mediaSampleRoutes } from './routes/media-samples.ts';
+import { payPageRoutes } from './phone/pay-page.ts';
+import { planRoutes } from './routes/plans.ts';
 import { playRoutes } from './routes/play.ts';
 import { searchRoutes } from './routes/search.ts';
 import { splashRoutes } from './routes/splash.ts';
@@ -44,6 +47,7 @@ export type ServiceParts = Pick<ServiceContext, 'db' | 'testMode'> & Partial<Ser
 export const DEFAULT_PORT = 8080;
 export const DEFAULT_HOST = '127.0.0.1';
 const API_ROUTES_PREFIX = '/api-path/tv/2';
+const BODY_LIMIT_BYTES = 64 * 1024;
 
 /** Builds the whole service on an open database; the caller listens and closes. */
 export async function buildService(
@@ -62,6 +66,8 @@ export async function buildService(
     logger: false,
     // Closing also ends open downloads and keep-alive sockets, so a stalled client cannot hold up a stop.
     forceCloseConnections: true,
+    // The API's bodies are a few fields; the phone pages' forms have a smaller limit of their own.
+    bodyLimit: BODY_LIMIT_BYTES,
     connectionTimeout: limits.idleTimeoutMs,
     keepAliveTimeout: limits.keepAliveTimeoutMs,
     requestTimeout: limits.requestTimeoutMs,
@@ -96,10 +102,13 @@ export async function buildService(
   await app.register(splashRoutes, { prefix: API_ROUTES_PREFIX });
   await app.register(userRoutes, { prefix: API_ROUTES_PREFIX });
   await app.register(loginRoutes, { prefix: API_ROUTES_PREFIX });
+  await app.register(listRoutes, { prefix: API_ROUTES_PREFIX });
+  await app.register(planRoutes, { prefix: API_ROUTES_PREFIX });
   await app.register(detailsRoutes, { prefix: API_ROUTES_PREFIX });
   await app.register(playRoutes, { prefix: API_ROUTES_PREFIX });
   await app.register(searchRoutes, { prefix: API_ROUTES_PREFIX });
   await app.register(mediaRoutes);
+  await app.register(payPageRoutes);
   await app.register(mediaSampleRoutes, { canPlay: mediaAuthorisation(context) });
   await registerClient(app, clientDir);
   return app;

@@ -2,6 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { migrate } from './schema.ts';
+import { seedAccounts } from './seed-account.ts';
 import { seedDatabase } from './seed.ts';
 import { seedDetails } from './seed-details.ts';
 import { seedSearchCatalogue } from './seed-search.ts';
@@ -18,6 +19,7 @@ export function openDatabase(dataDir: string): Database.Database {
     migrate(db);
     seedDatabase(db);
     seedDetails(db);
+    seedAccounts(db);
     seedSearchCatalogue(db);
   } catch (error) {
     db.close();

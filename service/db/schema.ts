@@ -261,6 +261,61 @@ export const MIGRATIONS: readonly string[] = [
   -- so the catalogue can grow without moving what the home screen shows.
   ALTER TABLE titles ADD COLUMN home_listed INTEGER NOT NULL DEFAULT 1;
   `,
+  `
+  -- The account page shows these; null: never given, never signed in.
+  ALTER TABLE users ADD COLUMN mobile TEXT;
+  ALTER TABLE users ADD COLUMN last_login_at INTEGER;
+
+  -- Prices in toman. An offer runs until offer_ends_at (seconds), or, with offer_cycle_s,
+  -- until the end of each cycle counted from the epoch, so a standing weekly offer never lapses.
+  CREATE TABLE plans (
+    id INTEGER PRIMARY KEY,
+    name TEXT NOT NULL,
+    days INTEGER NOT NULL CHECK (days > 0),
+    price INTEGER NOT NULL CHECK (price >= 0),
+    -- 0: no discount
+    disprice INTEGER NOT NULL DEFAULT 0 CHECK (disprice >= 0),
+    offer_price INTEGER,
+    offer_ends_at INTEGER,
+    offer_cycle_s INTEGER CHECK (offer_cycle_s IS NULL OR offer_cycle_s > 0),
+    recommended INTEGER NOT NULL DEFAULT 0,
+    on_sale INTEGER NOT NULL DEFAULT 1,
+    position INTEGER NOT NULL
+  );
+
+  CREATE TABLE gateways (
+    key INTEGER PRIMARY KEY,
+    name TEXT NOT NULL,
+    value TEXT NOT NULL,
+    enabled INTEGER NOT NULL DEFAULT 1,
+    position INTEGER NOT NULL
+  );
+
+  -- Every purchase; users.subscription_ends_at is where the latest one leaves the account.
+  CREATE TABLE subscriptions (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+    plan_id INTEGER REFERENCES plans (id) ON DELETE SET NULL,
+    gateway_key INTEGER,
+    paid INTEGER NOT NULL,
+    starts_at INTEGER NOT NULL,
+    ends_at INTEGER NOT NULL,
+    created_at INTEGER NOT NULL
+  );
+  CREATE INDEX subscriptions_user ON subscriptions (user_id, ends_at DESC);
+
+  -- Sign-in codes of televisions, kept only as their SHA-256. A code is confirmed once on a
+  -- phone (user_id set) and then claimed once by the television (claimed_at set).
+  CREATE TABLE tv_codes (
+    code_hash TEXT PRIMARY KEY,
+    created_at INTEGER NOT NULL,
+    expires_at INTEGER NOT NULL,
+    user_id INTEGER REFERENCES users (id) ON DELETE CASCADE,
+    confirmed_at INTEGER,
+    claimed_at INTEGER
+  );
+  CREATE INDEX tv_codes_expires ON tv_codes (expires_at);
+  `,
 ];
 
 /** The number that changes with every change to the home record's tables. */

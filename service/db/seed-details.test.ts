@@ -116,7 +116,7 @@ describe('seeded details', () => {
     const upgraded = openDatabase(dir);
     try {
       expect(upgraded.prepare('SELECT COUNT(*) FROM seasons').pluck().get()).toBe(one('SELECT COUNT(*) FROM seasons'));
-      expect(upgraded.prepare('SELECT COUNT(*) FROM users').pluck().get()).toBe(2);
+      expect(upgraded.prepare('SELECT COUNT(*) FROM users').pluck().get()).toBe(one('SELECT COUNT(*) FROM users'));
     } finally {
       upgraded.close();
     }

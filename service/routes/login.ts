@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { verifyNothing, verifyPassword } from '../auth/password.ts';
 import { issueToken } from '../auth/tokens.ts';
+import { recordSignIn } from '../db/account-queries.ts';
 import { noStore } from '../no-store.ts';
 
 const WELCOME = 'خوش آمدید';
@@ -74,6 +75,7 @@ export async function loginRoutes(app: FastifyInstance): Promise<void> {
     if (user === 'held back') return heldBack();
     if (user === null) return refusal(WRONG_CREDENTIALS);
     const id = String(user.id);
+    recordSignIn(db, user.id, Math.floor(Date.now() / 1000));
     return {
       user: {
         data: {

@@ -144,7 +144,7 @@ describe('splash sign-in', () => {
     for (const t of [renewed, token]) {
       const user = await fetch(service.api(`user?token=${t}&user_id=1`));
       expect(user.status).toBe(200);
-      expect(await user.json()).toEqual({ id: 1, username: 'demo', name: expect.any(String) as string });
+      expect(await user.json()).toMatchObject({ userID: 1, login_name: 'demo', display_name: expect.any(String) as string });
     }
   });
 

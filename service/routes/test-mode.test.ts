@@ -97,7 +97,7 @@ describe('test-mode helpers', () => {
     const { token, userId } = (await (await post('__test/token', {})).json()) as { token: string; userId: number };
     const response = await fetch(service.api(`user?token=${token}&user_id=${String(userId)}`));
     expect(response.status).toBe(200);
-    expect(((await response.json()) as { username: string }).username).toBe('demo');
+    expect(((await response.json()) as { login_name: string }).login_name).toBe('demo');
   });
 
   it('lists recent requests of a path with the token hidden', async () => {
