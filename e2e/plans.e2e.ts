@@ -21,6 +21,7 @@ import {
   CHECKOUT_STEP_TEXTS,
   CURRENCY_TEXT,
   DAYS_TEXT,
+  fetchAccount,
   fetchPlans,
   focusedPlan,
   focusPlan,
@@ -36,6 +37,9 @@ import {
 } from './support/plans-kit';
 
 const SECOND_USER = 2;
+/** The seeded account whose subscription has ended; its password. */
+const LAPSED_USER = 3;
+const LAPSED_PASSWORD = 'fresh1234';
 const ZERO_COUNTDOWN = '00:00:00:00';
 const TICK_WAIT_MS = 1500;
 
@@ -112,7 +116,10 @@ test.describe('plans and checkout', () => {
     const message = plansScreen(page).locator('[data-subscription-message]');
     await expect(message).toHaveText((plans.subscription_message ?? '').trim());
     await expect(message).toHaveCSS('color', plans.subscription_status === 'deactive' ? NO_SUBSCRIPTION_RGB : SUBSCRIPTION_RGB);
-    await expect(plansScreen(page).locator('[data-subscription-date]')).toHaveText((plans.subscription_date ?? '').trim());
+    const date = plansScreen(page).locator('[data-subscription-date]');
+    await expect(date).toHaveText(plans.subscription_date ?? '');
+    // "2035-03-21 03:30:00" reads as it comes, not reordered by the right-to-left line.
+    await expect(date).toHaveCSS('direction', 'ltr');
     await expectFocusVisible(page);
     expect(await focusedPlan(page)).toBe(0);
     await shot(page, 'plans');
@@ -156,6 +163,26 @@ test.describe('plans and checkout', () => {
     expect(await focusedPlan(page)).toBe(index);
     // The record is kept: the plans come back without another request's placeholder.
     await expect(plansScreen(page).locator('[data-plan-index]')).toHaveCount(plans.plans?.length ?? 0);
+  });
+
+  test('the address on the checkout buys the plan on the phone page, and the account record says so', async ({ page, service }) => {
+    const { signedIn, plans } = await signedInPlans(page, service, LAPSED_USER);
+    expect((await fetchAccount(service, signedIn)).subscription_status).toBe('deactive');
+    const index = indexWhere(plans, (p) => p.enable === true, 'plan on sale');
+    await focusPlan(page, index);
+    await press(page, 'select');
+    await expectScreen(page, CHECKOUT_SCREEN);
+    const address = await page.locator(`[data-screen="${CHECKOUT_SCREEN}"]:not([hidden]) [data-qr-text]`).getAttribute('data-qr-text');
+
+    // The phone: a second page opens the address and pays with the account's password.
+    const phone = await page.context().newPage();
+    await phone.goto(address ?? '');
+    await phone.locator('#password').fill(LAPSED_PASSWORD);
+    await Promise.all([phone.waitForLoadState('load'), phone.locator('button[type="submit"]').click()]);
+    await expect.poll(async () => (await fetchAccount(service, signedIn)).subscription_status).toBe('active');
+    await phone.close();
+    // The TV kept the focus on the checkout meanwhile.
+    expect((await expectFocusVisible(page)).screen).toBe(CHECKOUT_SCREEN);
   });
 
   test('one select opens one checkout, however fast the presses come', async ({ page, service }) => {

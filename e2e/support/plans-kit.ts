@@ -44,14 +44,23 @@ export interface ServicePlans {
   readonly gateways?: readonly { readonly key?: number }[];
 }
 
-/** GET buyPlans as the signed-in user of `signedIn` sees it. */
-export async function fetchPlans(service: TestService, signedIn: IssuedToken): Promise<ServicePlans> {
-  const url = new URL(`${API_PATH.slice(1)}buyPlans`, service.url);
+async function signedGet(service: TestService, signedIn: IssuedToken, path: string): Promise<unknown> {
+  const url = new URL(`${API_PATH.slice(1)}${path}`, service.url);
   url.searchParams.set('token', signedIn.token);
   url.searchParams.set('user_id', String(signedIn.userId));
   const response = await fetch(url);
-  if (!response.ok) throw new Error(`GET buyPlans answered ${response.status}`);
-  return (await response.json()) as ServicePlans;
+  if (!response.ok) throw new Error(`GET ${path} answered ${response.status}`);
+  return response.json();
+}
+
+/** GET buyPlans as the signed-in user of `signedIn` sees it. */
+export async function fetchPlans(service: TestService, signedIn: IssuedToken): Promise<ServicePlans> {
+  return (await signedGet(service, signedIn, 'buyPlans')) as ServicePlans;
+}
+
+/** GET user: the account record, for its subscription state. */
+export async function fetchAccount(service: TestService, signedIn: IssuedToken): Promise<{ readonly subscription_status?: string }> {
+  return (await signedGet(service, signedIn, 'user')) as { readonly subscription_status?: string };
 }
 
 /** From the loaded home, through the side menu, to the plans screen with its tiles drawn. */

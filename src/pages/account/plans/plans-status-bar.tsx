@@ -35,8 +35,11 @@ export function PlansStatusBar({ record }: { readonly record: LumivexPlansModel 
         {`  ${record.subscriptionMessage ?? ''}`}
       </span>
       <span style={{ marginInlineStart: 'auto' }}>
-        {'تاریخ انقضا'}
-        <span data-subscription-date="">{`  ${record.subscriptionDate ?? ''}`}</span>
+        {'تاریخ انقضا  '}
+        {/* A date and time in Latin order, kept so inside the right-to-left line. */}
+        <bdi dir="ltr" data-subscription-date="">
+          {record.subscriptionDate ?? ''}
+        </bdi>
       </span>
     </div>
   );
