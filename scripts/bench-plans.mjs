@@ -131,7 +131,11 @@ try {
   results.betweenRows = await pressSeries(page, ['ArrowDown', 'ArrowUp'], moves);
 
   // Back to the first plan, which is on sale in the seed, then its checkout again and again.
-  for (let i = 0; i < 8 && !(await page.evaluate(probes.focusedOn, FIRST_PLAN)); i += 1) await page.keyboard.press('ArrowRight');
+  // Up stays on the first row; right then walks to its first plan, at the row's right end.
+  await page.keyboard.press('ArrowUp');
+  await page.keyboard.press('ArrowUp');
+  for (let i = 0; i < 4 && !(await page.evaluate(probes.focusedOn, FIRST_PLAN)); i += 1) await page.keyboard.press('ArrowRight');
+  await focusedOn(page, FIRST_PLAN);
   const opens = [];
   for (let i = 0; i < checkouts; i += 1) {
     opens.push(await selectUntil(page, CHECKOUT_CODE));
