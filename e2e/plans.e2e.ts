@@ -231,6 +231,9 @@ test.describe('plans and checkout', () => {
       await expectFocusVisible(page);
       expect(await focusedPlan(page), `after ${key}`).not.toBeNull();
     }
+    // Back on the first row, the top of the screen is in view again, status bar included.
+    expect(await focusedPlan(page)).toBeLessThan(4);
+    await expect(plansScreen(page).locator('[data-plans-status]')).toBeInViewport({ ratio: 1 });
     // From the first plan, at the right, right leads into the side menu.
     await focusPlan(page, 0);
     await press(page, 'right');

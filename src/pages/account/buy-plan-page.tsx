@@ -42,7 +42,7 @@ function openCheckout(url: string): void {
 }
 
 /** The tile of one plan; select starts its purchase. */
-function _buildPlanWidgetInRow(plan: Plans, record: LumivexPlansModel, position: number, buy: (plan: Plans, record: LumivexPlansModel) => void, onFocused: () => void): ReactElement {
+function _buildPlanWidgetInRow(plan: Plans, record: LumivexPlansModel, position: number, buy: (plan: Plans, record: LumivexPlansModel) => void, onFocused: (firstRow: boolean) => void): ReactElement {
   return (
     <PlanTile
       key={position}
@@ -67,12 +67,19 @@ function DataLoadedSection({ record }: { readonly record: LumivexPlansModel }): 
     },
     [guard],
   );
+  const [page, setPage] = useState<HTMLDivElement | null>(null);
   // A plan takes the focus again when the checkout over it is gone.
-  const onFocused = useCallback(() => guard.release(), [guard]);
+  const onFocused = useCallback(
+    (firstRow: boolean) => {
+      guard.release();
+      if (firstRow) page?.scrollTo({ top: 0 });
+    },
+    [guard, page],
+  );
   const plans = record.plans ?? [];
 
   return (
-    <FocusScope keepInView style={pageStyle}>
+    <FocusScope ref={setPage} keepInView style={pageStyle}>
       {plans.length === 0 ? (
         <FocusHolder label="plans-empty" style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
           <PlansStatusBar record={record} />

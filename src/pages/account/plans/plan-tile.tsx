@@ -60,7 +60,8 @@ export interface PlanTileProps {
   readonly firstRow: boolean;
   readonly lastRow: boolean;
   readonly onBuy: (plan: Plans) => void;
-  readonly onFocused: () => void;
+  /** With whether the plan is on the first row. */
+  readonly onFocused: (firstRow: boolean) => void;
 }
 
 function RecommendedBadge(): ReactElement {
@@ -91,8 +92,10 @@ export const PlanTile = memo(function PlanTile({ plan, position, offerEnd, autof
     onKey: (event: RemoteKeyEvent): KeyResult => ((event.key === 'up' && firstRow) || (event.key === 'down' && lastRow) ? 'handled' : 'ignored'),
     onSelect: () => onBuy(plan),
     onFocusChange: (has) => {
-      if (has) onFocused();
+      if (has) onFocused(firstRow);
     },
+    // The first row brings the whole top of the screen back into view, status bar included.
+    keepInView: !firstRow,
     debugLabel: `plan-${position}`,
   });
   const oldPrice = oldPriceText(plan);
