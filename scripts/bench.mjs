@@ -54,6 +54,7 @@ const { values: args } = parseArgs({
     'no-player': { type: 'boolean', default: false },
     'no-lists': { type: 'boolean', default: false },
     'no-account': { type: 'boolean', default: false },
+    'no-plans': { type: 'boolean', default: false },
     'no-build': { type: 'boolean', default: false },
     dist: { type: 'string' },
     help: { type: 'boolean', short: 'h', default: false },
@@ -75,6 +76,7 @@ if (args.help) {
   --no-player      leave out the player's figures (npm run bench:player measures them alone)
   --no-lists       leave out the bookmarks, history and continue-watching figures
   --no-account     leave out the sign-in and dashboard figures
+  --no-plans       leave out the plans and checkout figures
   --no-build       use the existing dist/ instead of building
   --dist DIR       measure the client already built in DIR (implies --no-build), e.g. to
                    compare two builds`);
@@ -347,6 +349,7 @@ const screenBenches = [
   ['player', 'bench-player.mjs'], // first frame, seeks, network drops, heap
   ['lists', 'bench-lists.mjs'], // bookmarks, history, the home's continue-watching row (signed in)
   ['account', 'bench-account.mjs'], // the sign-in form and the dashboard
+  ['plans', 'bench-plans.mjs'], // the plans grid and the checkout
 ];
 if (args.dist === undefined) {
   for (const [name, script] of screenBenches) {
