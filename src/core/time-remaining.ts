@@ -19,16 +19,32 @@ export function unixSecondsNow(nowMs: number = Date.now()): number {
   return Math.floor(nowMs / 1000);
 }
 
-/** From now until `endSeconds` (Unix time, whole seconds); four zeros once it has passed. */
-export function calculateTimeRemaining(endSeconds: number, nowMs: number = Date.now()): TimeRemaining {
-  const s = Math.floor(endSeconds) - unixSecondsNow(nowMs);
-  if (s < 0 || !Number.isFinite(s)) return NO_TIME_LEFT;
+/** Whole seconds split into days, hours, minutes and seconds; a count below one is all zeros. */
+export function splitSeconds(total: number): TimeRemaining {
+  if (!(total > 0) || !Number.isFinite(total)) return NO_TIME_LEFT;
+  const s = Math.floor(total);
   return {
     days: Math.floor(s / SECONDS_PER_DAY),
     hours: Math.floor(s / SECONDS_PER_HOUR) % 24,
     minutes: Math.floor(s / SECONDS_PER_MINUTE) % 60,
     seconds: s % 60,
   };
+}
+
+/** From now until `endSeconds` (Unix time, whole seconds); four zeros once it has passed. */
+export function calculateTimeRemaining(endSeconds: number, nowMs: number = Date.now()): TimeRemaining {
+  return splitSeconds(Math.floor(endSeconds) - unixSecondsNow(nowMs));
+}
+
+/** The moment, in ms, that a countdown showing `remaining` at `nowMs` reaches zero. */
+export function countdownEndMs(remaining: TimeRemaining, nowMs: number): number {
+  const seconds = remaining.days * SECONDS_PER_DAY + remaining.hours * SECONDS_PER_HOUR + remaining.minutes * SECONDS_PER_MINUTE + remaining.seconds;
+  return nowMs + seconds * COUNTDOWN_TICK_MS;
+}
+
+/** What a countdown ending at `endMs` shows at `nowMs`: whole seconds left, rounded up so it reads zero only at the end. */
+export function remainingAt(endMs: number, nowMs: number): TimeRemaining {
+  return splitSeconds(Math.ceil((endMs - nowMs) / COUNTDOWN_TICK_MS));
 }
 
 /**

@@ -93,6 +93,20 @@ export class JsonReader {
     return value;
   }
 
+  /** Any finite JSON number, whole or fractional (an amount, a numeric id). */
+  requiredNumber(key: string): number {
+    const value = this.map[key];
+    if (typeof value !== 'number' || !Number.isFinite(value)) this.fail(key, 'number', value);
+    return value;
+  }
+
+  optionalNumber(key: string): number | undefined {
+    if (this.isAbsent(key)) return undefined;
+    const value = this.map[key];
+    if (typeof value !== 'number' || !Number.isFinite(value)) this.fail(key, 'number or null', value);
+    return value;
+  }
+
   /** Read-not-stored: checked like a required text, the value is dropped. */
   checkText(key: string): void {
     this.requiredText(key);

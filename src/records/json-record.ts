@@ -87,6 +87,7 @@ const same = <T>(value: T): T => value;
 
 export const text: Field<string> = field(undefined, (r, k) => r.requiredText(k), (r, k) => r.optionalText(k), same);
 export const int: Field<number> = field(undefined, (r, k) => r.requiredInt(k), (r, k) => r.optionalInt(k), same);
+export const number: Field<number> = field(undefined, (r, k) => r.requiredNumber(k), (r, k) => r.optionalNumber(k), same);
 export const flag: Field<boolean> = field(undefined, (r, k) => r.requiredBool(k), (r, k) => r.optionalBool(k), same);
 export const texts: Field<readonly string[]> = field(undefined, (r, k) => r.requiredTexts(k), (r, k) => (r.isAbsent(k) ? undefined : r.requiredTexts(k)), same);
 export const json: Field<unknown> = field(undefined, (r, k) => r.anyValue(k), (r, k) => r.anyValue(k), same);

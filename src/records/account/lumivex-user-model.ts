@@ -1,6 +1,5 @@
-import { field, flag, json, jsonRecord, one, text, texts, type Field } from '../json-record';
+import { field, flag, json, jsonRecord, number, one, text, texts, type Field } from '../json-record';
 import type { JsonObject } from '../json-reader';
-import { num } from './number-kind';
 import { writePresent } from './write-present';
 
 // The answer of a password sign-in. Every key may be missing or null (absent), except
@@ -44,7 +43,7 @@ export class Allcaps extends jsonRecord('Allcaps', ALLCAPS_TABLE) {
 
 const USER_TABLE = {
   data: one(Data).optional,
-  ID: num.optional.as('id'),
+  ID: number.optional.as('id'),
   caps: one(Caps).optional,
   cap_key: text.optional,
   // Never absent: no roles is the empty list.

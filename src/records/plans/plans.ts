@@ -1,5 +1,4 @@
-import { flag, jsonRecord, text } from '../json-record';
-import { number } from './json-number';
+import { flag, jsonRecord, number, text } from '../json-record';
 
 /** The text that marks the recommended plan. */
 const RECOMMENDED = '1';

@@ -1,6 +1,6 @@
 import type { LumivexPlansModel } from '../../../records/plans/lumivex-plans-model';
 import type { Plans } from '../../../records/plans/plans';
-import { calculateTimeRemaining, countdownEnd } from './time-remaining';
+import { calculateTimeRemaining, countdownEndMs } from '../../../core/time-remaining';
 
 const UNIX_SECONDS = /^\d+$/;
 
@@ -19,7 +19,7 @@ export function offerEnds(record: LumivexPlansModel, nowMs: number = Date.now())
   const known = fixed.get(record);
   if (known !== undefined) return known;
   const ends = (record.plans ?? []).map((plan) =>
-    plan.offer === true ? countdownEnd(calculateTimeRemaining(offerEndSeconds(plan), nowMs), nowMs) : null,
+    plan.offer === true ? countdownEndMs(calculateTimeRemaining(offerEndSeconds(plan), nowMs), nowMs) : null,
   );
   fixed.set(record, ends);
   return ends;

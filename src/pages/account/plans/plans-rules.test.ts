@@ -8,7 +8,7 @@ import { offerEnds } from './offer-ends';
 import { planPictureName } from './plan-picture';
 import { oldPriceText, priceText } from './plan-prices';
 import { PurchaseGuard } from './purchase-guard';
-import { calculateTimeRemaining, remainingAt } from './time-remaining';
+import { calculateTimeRemaining, remainingAt } from '../../../core/time-remaining';
 
 vi.mock('../../../core/log/debug-log', () => ({ debugLog: () => undefined }));
 

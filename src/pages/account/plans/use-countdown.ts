@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { NO_TIME_LEFT, remainingAt, type TimeRemaining } from './time-remaining';
+import { NO_TIME_LEFT, remainingAt, type TimeRemaining } from '../../../core/time-remaining';
 
 const MS_PER_SECOND = 1_000;
 
