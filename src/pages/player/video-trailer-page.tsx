@@ -1,5 +1,12 @@
-import type { ReactElement } from 'react';
-import { RouteFrame } from './route-frame';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type CSSProperties, type ReactElement } from 'react';
+import { FocusScope, useFocusable, type KeyResult, type RemoteKeyEvent } from '../../core/focus';
+import { getHost } from '../../core/host';
+import { debugLog } from '../../core/log/debug-log';
+import { navigator } from '../../core/nav/navigator';
+import { LoadingPlaceholder } from '../../ui/loading-mixin';
+import { RetryErrorPanel } from './player-error-panel';
+import { TrailerSession } from './trailer-session';
+import type { VideoAdapter } from './video-adapter';
 
 export interface VideoTrailerPageProps {
   /** The trailer's stream address. */
@@ -7,6 +14,77 @@ export interface VideoTrailerPageProps {
   readonly movieName: string;
 }
 
-export function VideoTrailerPage({ movieName }: VideoTrailerPageProps): ReactElement {
-  return <RouteFrame title={movieName} line="پیش نمایش" />;
+const BACKGROUND = '#010102';
+const pageStyle: CSSProperties = { position: 'absolute', inset: 0, background: BACKGROUND, overflow: 'hidden' };
+const fill: CSSProperties = { position: 'absolute', inset: 0 };
+
+const logFailure =
+  (what: string) =>
+  (error: unknown): void =>
+    debugLog(what, error);
+
+// Screen on and the bars hidden while the trailer shows. On leaving, the product stays
+// landscape (it is landscape only), and the host keeps the application's full screen.
+function useTrailerHost(): void {
+  useEffect(() => {
+    const host = getHost();
+    host.keepScreenOn(true).catch(logFailure('keepScreenOn failed: '));
+    host.setSystemBarsHidden(true).catch(logFailure('system bars: '));
+    host.lockLandscape().catch(logFailure('orientation: '));
+    return () => {
+      host.keepScreenOn(false).catch(logFailure('keepScreenOn failed: '));
+      host.setSystemBarsHidden(false).catch(logFailure('system bars: '));
+      host.lockLandscape().catch(logFailure('orientation: '));
+    };
+  }, []);
+}
+
+/** The full-screen trailer of a title, with a retry when it cannot be opened. */
+export function VideoTrailerPage({ data, movieName }: VideoTrailerPageProps): ReactElement {
+  useTrailerHost();
+  const [session] = useState(() => new TrailerSession(data));
+  useEffect(() => {
+    session.start();
+    return () => session.leave();
+  }, [session]);
+  const snapshot = useSyncExternalStore(session.subscribe, session.getSnapshot);
+  const retry = useCallback(() => session.retry(), [session]);
+
+  const onKey = useCallback((event: RemoteKeyEvent): KeyResult => {
+    if (event.key !== 'back') return 'ignored';
+    if (event.phase === 'down') navigator.pop();
+    return 'handled';
+  }, []);
+
+  return (
+    <FocusScope onKey={onKey} style={pageStyle}>
+      <div style={fill} data-trailer-state={snapshot.phase} data-movie-name={movieName} data-attempt={snapshot.attempt}>
+        {snapshot.phase === 'playing' && snapshot.adapter !== null && <TrailerPicture key={snapshot.attempt} adapter={snapshot.adapter} />}
+        {snapshot.phase === 'loading' && (
+          <div style={{ ...fill, background: BACKGROUND }} data-trailer-loading="">
+            <LoadingPlaceholder />
+          </div>
+        )}
+        {snapshot.phase === 'failed' && <RetryErrorPanel errorText={snapshot.errorText} onRetry={retry} />}
+      </div>
+    </FocusScope>
+  );
+}
+
+/** The picture, always scaled to cover the screen (the player's fit does not apply here). */
+function TrailerPicture({ adapter }: { readonly adapter: VideoAdapter }): ReactElement {
+  const box = useRef<HTMLDivElement | null>(null);
+  const video = adapter.element;
+  useLayoutEffect(() => {
+    Object.assign(video.style, { width: '100%', height: '100%', objectFit: 'cover', display: 'block', background: BACKGROUND });
+    box.current?.replaceChildren(video);
+  }, [video]);
+  const { ref, node } = useFocusable({ autofocus: true, debugLabel: 'trailer-target' });
+  useEffect(() => node.requestFocus(), [node]);
+  return (
+    <div style={fill} data-trailer-picture="">
+      <div ref={box} style={fill} />
+      <div ref={ref} style={{ ...fill, outline: 'none' }} data-trailer-target="" />
+    </div>
+  );
 }
