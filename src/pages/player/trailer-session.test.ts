@@ -73,7 +73,7 @@ describe('the trailer page', () => {
     await flush();
     const { phase, errorText } = session.getSnapshot();
     expect(phase).toBe('failed');
-    expect(errorText).toMatch(/^Error: Media error 4: unsupported\nStackTrace: .+/s);
+    expect(errorText).toMatch(/^Error: Media error 4: unsupported\nStackTrace: +at .+/s);
     session.retry();
     expect(session.getSnapshot()).toMatchObject({ phase: 'loading', errorText: null, attempt: 2 });
   });

@@ -28,7 +28,8 @@ export interface TrailerServices {
 /** "Error: ", the error, "\nStackTrace: ", the stack trace. */
 export function trailerErrorText(error: unknown): string {
   const message = error instanceof Error ? error.message : String(error);
-  const stack = error instanceof Error ? (error.stack ?? '') : '';
+  // V8 begins a stack with the error's own line, which the text already holds.
+  const stack = error instanceof Error ? (error.stack ?? '').replace(`${error.name}: ${message}\n`, '') : '';
   return `Error: ${message}\nStackTrace: ${stack}`;
 }
 
