@@ -101,7 +101,8 @@ test('a browser that refuses to play without a gesture keeps the first frame, wi
   await openDetails(page, '3', WATCH_FILM);
   await press(page, 'select');
   await expect(page.locator(`${PLAYER} [data-player-state="playing"]`)).toBeVisible();
-  await expect(page.locator(`${PLAYER} [data-player-target]`)).toBeFocused();
+  // The controls show with play focused, so that select starts the video.
+  await expect(page.locator(`${PLAYER} [data-control="play-pause"]`)).toBeFocused();
   await page.waitForTimeout(1_000);
   const v = await videoState(page);
   expect(v).toMatchObject({ count: 1, paused: true });

@@ -56,6 +56,12 @@ export interface PlayerSessionServices {
   readonly fetchCaptions?: (url: string, signal: AbortSignal) => Promise<CustomWebVTTCaptionFile>;
 }
 
+/** The whole seconds of `startFrom` (kept inside the stream by the adapter), or no seek at 0. */
+function exactPosition(startFrom: string | null): number | null {
+  const s = Number.parseInt(startFrom ?? '0', 10);
+  return Number.isFinite(s) && s > 0 ? s : null;
+}
+
 export class PlayerSession {
   /** The player settings of this page; the captions read them live. */
   readonly settingsAtom: PrimitiveAtom<SettingsData>;
@@ -74,6 +80,8 @@ export class PlayerSession {
   private abort: AbortController | null = null;
   private offAdapter: (() => void)[] = [];
   private continued = false;
+  // A quality switch goes on at the very position; the 90 % rule is for resuming only.
+  private resumeExactly = false;
 
   constructor(args: PlayerSessionArguments, services: PlayerSessionServices) {
     this.data = args.data;
@@ -170,6 +178,8 @@ export class PlayerSession {
     const abort = new AbortController();
     this.abort = abort;
     this.continued = false;
+    const exact = this.resumeExactly;
+    this.resumeExactly = false;
     this.update({ phase: 'starting', adapter: null, captions: null, playing: false, waiting: false, nextCard: null, finished: false, startCount: this.snapshot.startCount + 1 });
     const stale = (): boolean => generation !== this.generation || this.left;
     let adapter: VideoAdapter | null = null;
@@ -194,7 +204,7 @@ export class PlayerSession {
       this.scheduleReport();
       const [captions] = await Promise.all([captionsPending, this.initializeAdapter(adapter)]);
       if (stale()) return;
-      const seek = resumePosition(this.startFrom, adapter.duration);
+      const seek = exact ? exactPosition(this.startFrom) : resumePosition(this.startFrom, adapter.duration);
       debugLog('Start From ', this.startFrom);
       if (seek !== null) adapter.seekTo(seek);
       this.update({ phase: 'playing', captions });
@@ -309,6 +319,7 @@ export class PlayerSession {
   _updateQuality(optionText: string): void {
     const choice = qualityChoice(optionText, this.snapshot.adapter?.position ?? 0);
     this.startFrom = choice.startFrom;
+    this.resumeExactly = true;
     this.setSettings(this.settings.with({ quality: choice.quality, type: choice.type }));
     this.setPanels({ controlsVisible: false, qualitySelectorOpen: false, speedPanelOpen: false });
     void this.initPlayer();

@@ -1,6 +1,6 @@
 import { useAtomValue } from 'jotai';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type CSSProperties, type ReactElement } from 'react';
-import { FocusScope, useFocusable, type KeyResult, type RemoteKeyEvent } from '../../core/focus';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type CSSProperties, type ReactElement, type RefObject } from 'react';
+import { FocusScope, type KeyResult, type RemoteKeyEvent } from '../../core/focus';
 import { getHost } from '../../core/host';
 import { debugLog } from '../../core/log/debug-log';
 import { navigator } from '../../core/nav/navigator';
@@ -11,10 +11,13 @@ import { LoadingPlaceholder } from '../../ui/loading-mixin';
 import { LottiePlayer } from '../../ui/lottie-player';
 import { CustomClosedCaption } from './captions/custom-closed-caption';
 import { useCaptionText } from './captions/use-caption-text';
+import { ControlsOverlay, type ControlsOverlayHandle } from './controls/controls-overlay';
+import type { ControlsFlagChanges } from './controls/controls-visibility';
 import { NextEpisodeCard } from './next-episode-card';
 import { _buildErrorUI } from './player-error-panel';
 import { playerFitAtom } from './player-fit';
-import { backStep } from './player-rules';
+import { usePlayerPanels } from './player-panels-seam';
+import { backStep, episodeLine } from './player-rules';
 import { PlayerSession } from './player-session';
 import { hasAccessToken, sendStartReport } from './start-report';
 
@@ -81,6 +84,7 @@ function PlayerFrame({ session, movieName, postID }: { readonly session: PlayerS
   useScreenKeptOn();
   const snapshot = useSyncExternalStore(session?.subscribe ?? NO_SESSION.subscribe, session?.getSnapshot ?? NO_SESSION.getSnapshot);
   const phase = snapshot?.phase ?? 'failed';
+  const controls = useRef<ControlsOverlayHandle | null>(null);
 
   const onKey = useCallback(
     (event: RemoteKeyEvent): KeyResult => {
@@ -88,6 +92,8 @@ function PlayerFrame({ session, movieName, postID }: { readonly session: PlayerS
       if (event.phase !== 'down') return 'handled';
       const step = session === null ? 'leave' : backStep(session.getSnapshot().panels);
       if (step === 'leave') navigator.pop();
+      // Hiding the controls closes their selector and speed panel with them.
+      else if (step === 'controlsVisible' && controls.current !== null) controls.current.hide();
       else session?.setPanels({ [step]: false });
       return 'handled';
     },
@@ -97,7 +103,7 @@ function PlayerFrame({ session, movieName, postID }: { readonly session: PlayerS
   return (
     <FocusScope onKey={onKey} style={pageStyle}>
       <div style={fill} data-player-state={phase} data-movie-name={movieName} data-post-id={postID} data-start-count={snapshot?.startCount ?? 0}>
-        {session !== null && snapshot !== null && <PictureLayers session={session} shown={phase === 'playing'} />}
+        {session !== null && snapshot !== null && <PictureLayers session={session} shown={phase === 'playing'} movieName={movieName} controls={controls} />}
         {phase === 'starting' && (
           <div style={{ ...fill, background: BACKGROUND }}>
             <LoadingPlaceholder />
@@ -109,8 +115,15 @@ function PlayerFrame({ session, movieName, postID }: { readonly session: PlayerS
   );
 }
 
-/** The picture, the captions, the buffering indicator and the next-episode card. */
-function PictureLayers({ session, shown }: { readonly session: PlayerSession; readonly shown: boolean }): ReactElement {
+interface PictureLayersProps {
+  readonly session: PlayerSession;
+  readonly shown: boolean;
+  readonly movieName: string;
+  readonly controls: RefObject<ControlsOverlayHandle | null>;
+}
+
+/** The picture, the captions, the buffering indicator, the next-episode card and the controls. */
+function PictureLayers({ session, shown, movieName, controls }: PictureLayersProps): ReactElement {
   const snapshot = useSyncExternalStore(session.subscribe, session.getSnapshot);
   const fit = useAtomValue(playerFitAtom, { store: appStore });
   const settings = useAtomValue(session.settingsAtom, { store: appStore });
@@ -130,10 +143,10 @@ function PictureLayers({ session, shown }: { readonly session: PlayerSession; re
   }, [video, fit]);
 
   const caption = useCaptionText(video, snapshot.captions, snapshot.playing);
-  const { ref, node } = useFocusable({ autofocus: true, focusable: shown, debugLabel: 'player-target' });
-  useEffect(() => {
-    if (shown) node.requestFocus();
-  }, [shown, node]);
+  const panels = usePlayerPanels();
+  const setPanels = useCallback((changes: ControlsFlagChanges) => session.setPanels(changes), [session]);
+  const onQualityChanged = useCallback((entry: string) => session._updateQuality(entry), [session]);
+  const { episodeIndex } = snapshot;
 
   return (
     <div style={{ ...fill, visibility: shown ? 'visible' : 'hidden' }} data-player-picture="">
@@ -145,8 +158,29 @@ function PictureLayers({ session, shown }: { readonly session: PlayerSession; re
         </div>
       )}
       {snapshot.nextCard !== null && <NextEpisodeCard line={snapshot.nextCard.line} secondsLeft={snapshot.nextCard.secondsLeft} />}
-      {/* Holds the focus over the picture; the controls take it from here. */}
-      <div ref={ref} style={{ ...fill, outline: 'none' }} data-player-target="" />
+      {shown && adapter !== null && (
+        <ControlsOverlay
+          key={snapshot.startCount}
+          ref={controls}
+          availableQualities={snapshot.availableQualities}
+          controller={adapter}
+          currentQuality={session.currentQuality}
+          currentType={settings.type ?? ''}
+          episodeTitle={snapshot.isSeries && episodeIndex !== null ? episodeLine(snapshot.seasonIndex, episodeIndex) : ''}
+          isSeries={snapshot.isSeries}
+          isTrailer={false}
+          hasNextEpisode={session.hasNextEpisode}
+          hasPreviousEpisode={session.hasPreviousEpisode}
+          onNextEpisode={() => session.nextEpisode()}
+          onPreviousEpisode={() => session.previousEpisode()}
+          onShowSeasons={panels.openSeasons}
+          onOpenSettings={panels.openSettings}
+          onQualityChanged={onQualityChanged}
+          movieName={movieName}
+          panels={snapshot.panels}
+          setPanels={setPanels}
+        />
+      )}
     </div>
   );
 }

@@ -1,0 +1,57 @@
+import type { CSSProperties, ReactElement } from 'react';
+import { useFocusable, type FocusNode, type KeyResult, type RemoteKeyEvent } from '../../../core/focus';
+import { FOCUS_COLOR, FONT_BOLD } from '../../../ui/style-constants';
+import { PlayerIcon } from './player-icon';
+
+export interface ControlButtonProps {
+  readonly node: FocusNode;
+  /** What the button does, for tests and assistive tools. */
+  readonly label: string;
+  readonly icon: string;
+  readonly iconHeight: number;
+  readonly iconWidth?: number;
+  readonly onSelect: () => void;
+  /** Arrow up gives the seek bar the focus instead of the normal move. */
+  readonly upTo?: FocusNode | null;
+  readonly onFocusChange: () => void;
+  /** A small text in the badge at the bottom right (speed, quality). */
+  readonly badge?: string;
+  readonly size?: number;
+  readonly attributes?: Readonly<Record<string, string>>;
+}
+
+const BADGE_PX = 18;
+
+export function ControlButton({ node, label, icon, iconHeight, iconWidth, onSelect, upTo = null, onFocusChange, badge, size = 44, attributes }: ControlButtonProps): ReactElement {
+  const onKey = (event: RemoteKeyEvent): KeyResult => {
+    if (upTo === null || event.key !== 'up') return 'ignored';
+    if (event.phase === 'down') upTo.requestFocus();
+    return 'handled';
+  };
+  const { ref, focused } = useFocusable({ node, onKey, onSelect, onFocusChange: () => onFocusChange(), debugLabel: label });
+  const style: CSSProperties = {
+    position: 'relative',
+    width: size,
+    height: size,
+    borderRadius: 12,
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    background: focused ? 'rgba(233,131,8,0.16)' : 'transparent',
+    boxShadow: focused ? `inset 0 0 0 1.5px ${FOCUS_COLOR}` : 'none',
+    outline: 'none',
+    cursor: 'pointer',
+    flexShrink: 0,
+  };
+  return (
+    <div ref={ref} role="button" aria-label={label} data-focus-label={label} data-control={label} style={style} {...attributes}>
+      <PlayerIcon name={icon} height={iconHeight} width={iconWidth ?? iconHeight} tint={focused ? FOCUS_COLOR : '#FFFFFF'} />
+      {badge !== undefined && (
+        <div data-badge={badge} style={{ position: 'absolute', right: 4, bottom: 5.33, width: BADGE_PX, height: BADGE_PX }}>
+          <PlayerIcon name="speedometer-background" height={BADGE_PX} style={{ position: 'absolute', inset: 0 }} />
+          <span style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', fontFamily: FONT_BOLD, fontSize: 6, fontWeight: 700, color: '#fff', direction: 'ltr', whiteSpace: 'nowrap' }}>{badge}</span>
+        </div>
+      )}
+    </div>
+  );
+}
