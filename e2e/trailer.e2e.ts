@@ -59,7 +59,7 @@ async function expectTrailerPlaying(page: Page): Promise<void> {
     .toEqual({ src: expect.stringContaining(TRAILER_PATH), playing: true });
 }
 
-test('the trailer plays covering the screen; back leaves it, landscape and full screen kept', async ({ page }) => {
+test('the trailer plays covering the screen with its controls; back hides them, then leaves, landscape and full screen kept', async ({ page }) => {
   await recordScreenCalls(page);
   await openTrailer(page);
   await expectTrailerPlaying(page);
@@ -67,6 +67,19 @@ test('the trailer plays covering the screen; back leaves it, landscape and full 
   expect(await page.evaluate(() => document.querySelector('video')?.style.objectFit)).toBe('cover');
   // The select that opened it lets the page take the full screen.
   await expect.poll(() => page.evaluate(() => document.fullscreenElement !== null)).toBe(true);
+
+  // The controls in their trailer form; back hides them before it leaves.
+  await press(page, 'up');
+  const controls = page.locator(`${TRAILER} [data-controls-overlay][data-controls-visible="true"]`);
+  await expect(controls).toBeVisible();
+  await expect
+    .poll(() => controls.locator('[data-control]').evaluateAll((els) => els.map((el) => el.getAttribute('data-control')).sort()))
+    .toEqual(['backward', 'close', 'forward', 'play-pause']);
+  await expect(controls.locator('[data-controls-title]')).toHaveText('Midnight Caravan');
+  await shot(page, 'trailer-controls');
+  await press(page, 'back');
+  await expect(page.locator(`${TRAILER} [data-controls-overlay][data-controls-visible="false"]`)).toBeAttached();
+  await expect(page.locator(TRAILER)).toBeVisible();
 
   await press(page, 'back');
   await expect(page.locator(TRAILER)).toHaveCount(0);

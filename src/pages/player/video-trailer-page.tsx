@@ -1,9 +1,10 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type CSSProperties, type ReactElement } from 'react';
-import { FocusScope, useFocusable, type KeyResult, type RemoteKeyEvent } from '../../core/focus';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type CSSProperties, type ReactElement, type RefObject } from 'react';
+import { FocusScope, type KeyResult, type RemoteKeyEvent } from '../../core/focus';
 import { getHost } from '../../core/host';
 import { debugLog } from '../../core/log/debug-log';
 import { navigator } from '../../core/nav/navigator';
 import { LoadingPlaceholder } from '../../ui/loading-mixin';
+import { ControlsOverlay, type ControlsOverlayHandle } from './controls/controls-overlay';
 import { RetryErrorPanel } from './player-error-panel';
 import { TrailerSession } from './trailer-session';
 import type { VideoAdapter } from './video-adapter';
@@ -49,17 +50,22 @@ export function VideoTrailerPage({ data, movieName }: VideoTrailerPageProps): Re
   }, [session]);
   const snapshot = useSyncExternalStore(session.subscribe, session.getSnapshot);
   const retry = useCallback(() => session.retry(), [session]);
+  const controls = useRef<ControlsOverlayHandle | null>(null);
 
+  // Back hides the controls first, and leaves only when they are hidden.
   const onKey = useCallback((event: RemoteKeyEvent): KeyResult => {
     if (event.key !== 'back') return 'ignored';
-    if (event.phase === 'down') navigator.pop();
+    if (event.phase !== 'down') return 'handled';
+    const shown = controls.current;
+    if (shown?.visible === true) shown.hide();
+    else navigator.pop();
     return 'handled';
   }, []);
 
   return (
     <FocusScope onKey={onKey} style={pageStyle}>
       <div style={fill} data-trailer-state={snapshot.phase} data-movie-name={movieName} data-attempt={snapshot.attempt}>
-        {snapshot.phase === 'playing' && snapshot.adapter !== null && <TrailerPicture key={snapshot.attempt} adapter={snapshot.adapter} />}
+        {snapshot.phase === 'playing' && snapshot.adapter !== null && <TrailerPicture key={snapshot.attempt} adapter={snapshot.adapter} movieName={movieName} controls={controls} />}
         {snapshot.phase === 'loading' && (
           <div style={{ ...fill, background: BACKGROUND }} data-trailer-loading="">
             <LoadingPlaceholder />
@@ -71,20 +77,48 @@ export function VideoTrailerPage({ data, movieName }: VideoTrailerPageProps): Re
   );
 }
 
-/** The picture, always scaled to cover the screen (the player's fit does not apply here). */
-function TrailerPicture({ adapter }: { readonly adapter: VideoAdapter }): ReactElement {
+const NO_QUALITIES: readonly string[] = Object.freeze([]);
+const nothing = (): void => undefined;
+
+interface TrailerPictureProps {
+  readonly adapter: VideoAdapter;
+  readonly movieName: string;
+  readonly controls: RefObject<ControlsOverlayHandle | null>;
+}
+
+/**
+ * The picture, always scaled to cover the screen (the player's fit does not apply here),
+ * and the controls in their trailer form: the time row, the jumps, play and pause, and the
+ * top bar with its close button.
+ */
+function TrailerPicture({ adapter, movieName, controls }: TrailerPictureProps): ReactElement {
   const box = useRef<HTMLDivElement | null>(null);
   const video = adapter.element;
   useLayoutEffect(() => {
     Object.assign(video.style, { width: '100%', height: '100%', objectFit: 'cover', display: 'block', background: BACKGROUND });
     box.current?.replaceChildren(video);
   }, [video]);
-  const { ref, node } = useFocusable({ autofocus: true, debugLabel: 'trailer-target' });
-  useEffect(() => node.requestFocus(), [node]);
   return (
     <div style={fill} data-trailer-picture="">
       <div ref={box} style={fill} />
-      <div ref={ref} style={{ ...fill, outline: 'none' }} data-trailer-target="" />
+      <ControlsOverlay
+        ref={controls}
+        availableQualities={NO_QUALITIES}
+        controller={adapter}
+        currentQuality=""
+        currentType=""
+        episodeTitle=""
+        isSeries={false}
+        isTrailer
+        hasNextEpisode={false}
+        hasPreviousEpisode={false}
+        onNextEpisode={nothing}
+        onPreviousEpisode={nothing}
+        onShowSeasons={nothing}
+        onOpenSettings={nothing}
+        onQualityChanged={nothing}
+        movieName={movieName}
+      />
     </div>
   );
 }

@@ -19,6 +19,9 @@ export const SWATCH_PX = 30;
 const SWATCH_ROW_HEIGHT = 45;
 const BACKGROUND_ITEM_GAP = 16;
 const DIVIDER_COLOR = 'rgba(255, 255, 255, 0.09)';
+// Tighter than the settings block's 16 px: with the delay row the overlay would reach down
+// over the caption it is changing.
+const DIVIDER_MARGIN = 10;
 
 const chipRowStyle: CSSProperties = {
   display: 'flex',
@@ -147,7 +150,7 @@ export interface SettingRowProps {
 /** One row: the icon, the title, free space, then the options at the far end. */
 export function SettingRow({ icon, iconSize, iconColor, title, row, children }: SettingRowProps): ReactElement {
   return (
-    <div data-setting-row={row} style={{ display: 'flex', alignItems: 'center', minHeight: SWATCH_ROW_HEIGHT }}>
+    <div data-setting-row={row} style={{ display: 'flex', alignItems: 'center' }}>
       <PanelIcon name={icon} size={iconSize} color={iconColor} />
       <div style={{ width: 16, flex: '0 0 auto' }} />
       <span style={{ fontFamily: FONT_MEDIUM, fontSize: 14, color: WHITE, whiteSpace: 'nowrap' }}>{title}</span>
@@ -158,5 +161,5 @@ export function SettingRow({ icon, iconSize, iconColor, title, row, children }: 
 }
 
 export function RowDivider(): ReactElement {
-  return <div style={{ height: 1, margin: '16px 0', background: DIVIDER_COLOR, flex: '0 0 auto' }} />;
+  return <div style={{ height: 1, margin: `${String(DIVIDER_MARGIN)}px 0`, background: DIVIDER_COLOR, flex: '0 0 auto' }} />;
 }
