@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, press } from '../fixtures';
-import { PLAYER } from './player-kit';
+import { PLAYER, openDetails } from './player-kit';
 
 // What the controls journeys share: showing them, reading what they show, and moving the
 // video to a known place.
@@ -54,4 +54,30 @@ export function playbackState(page: Page): Promise<{ readonly currentTime: numbe
     const v = document.querySelector('video');
     return { currentTime: v?.currentTime ?? -1, paused: v?.paused ?? true, playbackRate: v?.playbackRate ?? 0, objectFit: v?.style.objectFit ?? '', src: v?.currentSrc ?? '' };
   });
+}
+
+async function focusedTile(page: Page): Promise<string | null> {
+  return page.evaluate(() => document.activeElement?.closest('[data-panel-tile]')?.getAttribute('data-panel-tile') ?? null);
+}
+
+/**
+ * Starts episode `index` (from 0) of the first season of `series` from its episode panel,
+ * with the remembered positions left out so that it starts at 0.
+ */
+export async function playFirstSeasonEpisode(page: Page, series: string, watch: string, index: number): Promise<void> {
+  await page.route('**/api-path/tv/2/single?*', async (route) => {
+    const response = await route.fetch();
+    const body = (await response.json()) as { series_online_play?: { playLink?: { current_time?: number }[] }[][] };
+    for (const season of body.series_online_play ?? []) for (const version of season) for (const link of version.playLink ?? []) link.current_time = 0;
+    await route.fulfill({ response, json: body });
+  });
+  await openDetails(page, series, watch);
+  await press(page, 'select');
+  await expect.poll(() => focusedTile(page)).toBe('season-0');
+  await press(page, 'select');
+  await expect.poll(() => focusedTile(page)).toBe('episode-0');
+  await press(page, 'down', index);
+  await expect.poll(() => focusedTile(page)).toBe(`episode-${String(index)}`);
+  await press(page, 'select');
+  await expect(page.locator(PLAYER)).toBeVisible();
 }

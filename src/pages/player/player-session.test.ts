@@ -171,6 +171,19 @@ describe('PlayerSession', () => {
     expect(h.adapters.filter((a) => !a.destroyed)).toHaveLength(1);
   });
 
+  it('a quality switch inside the last tenth goes on at the very position, not at 90 %', async () => {
+    const h = harness(filmJson({ movies_online_play: [filmVariant('480', 'subtitle'), filmVariant('720', 'subtitle')], playset: { quality: '2', type: 'subtitle' } }), {}, () => 60);
+    await h.session.initPlayer();
+    h.last().playTo(57.6);
+    h.session._updateQuality('720 Subtitle');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(h.last().seeks).toEqual([57]);
+    // The start after it resumes by the rule again.
+    h.last().playTo(58.2);
+    await h.session.initPlayer();
+    expect(h.last().seeks).toEqual([54]);
+  });
+
   it('reports each start 10 s in; after leaving, the position is not read but the details are invalidated', async () => {
     const h = harness(twoSeasons, { startIndex: 1, seasonIndex: '0' });
     await h.session.initPlayer();
