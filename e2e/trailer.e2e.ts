@@ -116,6 +116,7 @@ test('a retry that does not open within 15 s says so, and the stream that comes 
   const retriedAt = Date.now();
   await press(page, 'select');
   await expect(page.locator(`${TRAILER} [data-trailer-loading]`)).toBeVisible();
+  await shot(page, 'trailer-loading');
   const debug = page.locator(`${TRAILER} [data-error-debug]`);
   await expect(debug).toHaveText(`Debug Log:\n${TIMEOUT_TEXT}`, { timeout: 20_000 });
   expect(Date.now() - retriedAt).toBeGreaterThanOrEqual(14_500);

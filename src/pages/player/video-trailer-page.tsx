@@ -4,6 +4,7 @@ import { getHost } from '../../core/host';
 import { debugLog } from '../../core/log/debug-log';
 import { navigator } from '../../core/nav/navigator';
 import { LoadingPlaceholder } from '../../ui/loading-mixin';
+import { FONT_LATIN, WHITE_70 } from '../../ui/style-constants';
 import { ControlsOverlay, type ControlsOverlayHandle } from './controls/controls-overlay';
 import { RetryErrorPanel } from './player-error-panel';
 import { TrailerSession } from './trailer-session';
@@ -18,6 +19,18 @@ export interface VideoTrailerPageProps {
 const BACKGROUND = '#010102';
 const pageStyle: CSSProperties = { position: 'absolute', inset: 0, background: BACKGROUND, overflow: 'hidden' };
 const fill: CSSProperties = { position: 'absolute', inset: 0 };
+const loadingTitleStyle: CSSProperties = {
+  position: 'absolute',
+  left: 0,
+  right: 0,
+  top: 'calc(50% + 96px)',
+  textAlign: 'center',
+  fontFamily: FONT_LATIN,
+  fontWeight: 600,
+  fontSize: 16,
+  color: WHITE_70,
+  pointerEvents: 'none',
+};
 
 const logFailure =
   (what: string) =>
@@ -69,6 +82,10 @@ export function VideoTrailerPage({ data, movieName }: VideoTrailerPageProps): Re
         {snapshot.phase === 'loading' && (
           <div style={{ ...fill, background: BACKGROUND }} data-trailer-loading="">
             <LoadingPlaceholder />
+            {/* What is loading, under the animation: the controls that name it come with the picture. */}
+            <div style={loadingTitleStyle} dir="auto">
+              {movieName}
+            </div>
           </div>
         )}
         {snapshot.phase === 'failed' && <RetryErrorPanel errorText={snapshot.errorText} onRetry={retry} />}
