@@ -170,3 +170,29 @@ test('the season and episode panels play another episode; back closes episodes, 
   await press(page, 'back', 2);
   await expect(page.locator('[data-route="player"]')).toHaveCount(0);
 });
+
+test('an open season panel stays on screen, with the focus, while the next episode starts by itself', async ({ page, service }) => {
+  await signIn(page, service);
+  await openDetails(page, SERIES, WATCH_SERIES);
+  await press(page, 'select');
+  await expect.poll(() => focusedTile(page)).toBe('season-0');
+  await press(page, 'select');
+  await expect.poll(() => focusedTile(page)).toBe('episode-0');
+  await press(page, 'select');
+  await expectPlaying(page, /\/media\/stream\/25\/1\/1\//);
+  await showControls(page);
+  await press(page, 'down');
+  await focusButton(page, 'episodes', 'right');
+  await press(page, 'select');
+  await expect.poll(() => focusedTile(page)).toBe('season-0');
+
+  await page.evaluate(() => {
+    const v = document.querySelector('video');
+    if (v !== null) v.currentTime = v.duration - 0.5;
+  });
+  await expectPlaying(page, /\/media\/stream\/25\/1\/2\//);
+  await expect(page.locator(`${PLAYER} [data-player-panel="season"]`)).toBeVisible();
+  expect(await focusedTile(page)).toBe('season-0');
+  await press(page, 'back');
+  await expect(page.locator(`${PLAYER} [data-player-panel]`)).toHaveCount(0);
+});

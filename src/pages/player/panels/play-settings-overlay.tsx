@@ -6,6 +6,7 @@ import { useCanvasSize } from '../../../ui/canvas-size';
 import { LoadingPlaceholder } from '../../../ui/loading-mixin';
 import { FOCUS_COLOR, PAGE_BACKGROUND } from '../../../ui/style-constants';
 import { DelayStepper } from './delay-stepper';
+import { useReclaimFocus } from './use-reclaim-focus';
 import { BackgroundRow, BackgroundSwatch, ChipRow, ColorSwatch, RowDivider, SettingChip, SettingRow, SwatchRow } from './setting-options';
 
 export const SETTINGS_TITLE_CHOICE = 'نوع پخش';
@@ -32,6 +33,8 @@ export interface PlaySettingsOverlayProps {
   readonly keepControlsUp: () => void;
   /** A tap on the layer around the panel. */
   readonly onClose: () => void;
+  /** Changes when the focus has to come back to the overlay (a new start of the player). */
+  readonly reclaim?: number | null;
 }
 
 /**
@@ -39,9 +42,10 @@ export interface PlaySettingsOverlayProps {
  * and while they are on their size, colour, background and delay. Every choice goes to the
  * player at once and is kept for this page only; nothing is saved to the service.
  */
-export function PlaySettingsOverlay({ settings, onChange, delayS, onDelayChange, keepControlsUp, onClose }: PlaySettingsOverlayProps): ReactElement {
+export function PlaySettingsOverlay({ settings, onChange, delayS, onDelayChange, keepControlsUp, onClose, reclaim = null }: PlaySettingsOverlayProps): ReactElement {
   const { width } = useCanvasSize();
   const scope = useFocusNode('play-settings');
+  useReclaimFocus(scope, reclaim);
   const first = useFocusNode('play-settings-first');
 
   useLayoutEffect(() => {

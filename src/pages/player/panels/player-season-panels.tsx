@@ -7,6 +7,7 @@ import { EpisodeItem } from '../../../widgets/episode-item';
 import { NO_SELECTED_SEASON, PlayerSeasonItem } from '../../../widgets/player-season-item';
 import { seasonEpisodes } from '../../../widgets/season-variant';
 import { PanelTile, PlayerPanelFrame } from './player-panel-frame';
+import { useReclaimFocus } from './use-reclaim-focus';
 
 const NO_VARIANTS: readonly SeriesOnlinePlay[] = Object.freeze([]);
 
@@ -56,11 +57,14 @@ export interface PlayerSeasonPanelProps {
   readonly postID: string;
   readonly onOpenSeason: (seasonIndex: number) => void;
   readonly onClose: () => void;
+  /** Changes when the focus has to come back to this panel (the topmost one). */
+  readonly reclaim: number | null;
 }
 
 /** The seasons of the series playing, at the right edge; new focus nodes at each opening. */
-export function PlayerSeasonPanel({ record, postID, onOpenSeason, onClose }: PlayerSeasonPanelProps): ReactElement {
+export function PlayerSeasonPanel({ record, postID, onOpenSeason, onClose, reclaim }: PlayerSeasonPanelProps): ReactElement {
   const scope = useFocusNode('player-season-panel');
+  useReclaimFocus(scope, reclaim);
   const nodes = usePanelNodes(record.seriesOnlinePlay.length, 'player-season');
   useLayoutEffect(() => {
     if (nodes.length === 0) scope.requestFocus();
@@ -101,13 +105,15 @@ export interface PlayerEpisodePanelProps {
   readonly seasonIndex: number;
   readonly onChoose: (episodeIndex: number) => void;
   readonly onClose: () => void;
+  readonly reclaim: number | null;
 }
 
 /** The episodes of one season over the season panel; a choice plays it. */
-export function PlayerEpisodePanel({ record, seasonIndex, onChoose, onClose }: PlayerEpisodePanelProps): ReactElement {
+export function PlayerEpisodePanel({ record, seasonIndex, onChoose, onClose, reclaim }: PlayerEpisodePanelProps): ReactElement {
   const variants = record.seriesOnlinePlay[seasonIndex] ?? NO_VARIANTS;
   const count = seasonEpisodes(variants).length;
   const scope = useFocusNode('player-episode-panel');
+  useReclaimFocus(scope, reclaim);
   const nodes = usePanelNodes(count, 'player-episode');
   useLayoutEffect(() => {
     if (nodes.length === 0) scope.requestFocus();

@@ -35,7 +35,9 @@ export interface PlayerPanelsHandle {
 
 const NO_SESSION = { subscribe: () => () => undefined, getSnapshot: () => NO_PANELS };
 
-const layerStyle: CSSProperties = { position: 'absolute', inset: 0, zIndex: 30, pointerEvents: 'none' };
+// Visible and above the page's loading layer even while a restart hides the picture: an
+// open panel keeps the focus through the next episode's start, so it stays on screen.
+const layerStyle: CSSProperties = { position: 'absolute', inset: 0, zIndex: 30, pointerEvents: 'none', visibility: 'visible' };
 
 /**
  * The player's own panels: seasons, episodes and the in-player settings. Whether each is
@@ -48,6 +50,11 @@ export function usePlayerPanels({ session, postID, keepControlsUp }: PlayerPanel
     session === null ? NO_SESSION.getSnapshot : () => session.getSnapshot().panels,
   );
   const [episodeSeason, setEpisodeSeason] = useState(0);
+  // Each start that began to play; the topmost panel takes the focus back from new controls.
+  const playingStart = useSyncExternalStore(
+    session?.subscribe ?? NO_SESSION.subscribe,
+    session === null ? () => null : () => (session.getSnapshot().phase === 'playing' ? session.getSnapshot().startCount : null),
+  );
 
   const set = useCallback((changes: Partial<PlayerPanels>) => session?.setPanels(changes), [session]);
   const openSeasons = useCallback(() => {
@@ -90,16 +97,17 @@ export function usePlayerPanels({ session, postID, keepControlsUp }: PlayerPanel
 
   const { seasonOverlayShown, episodePanelShown, settingsOverlayShown } = panels;
   const isOpen = seasonOverlayShown || episodePanelShown || settingsOverlayShown;
+  const topmost = episodePanelShown ? 'episode' : settingsOverlayShown ? 'settings' : 'season';
   const element = useMemo(
     () =>
       session === null || !isOpen ? null : (
         <div style={layerStyle} data-player-panels="">
-          {seasonOverlayShown && <PlayerSeasonPanel record={session.titleRecord} postID={postID} onOpenSeason={openSeason} onClose={closeSeasons} />}
-          {episodePanelShown && <PlayerEpisodePanel key={episodeSeason} record={session.titleRecord} seasonIndex={episodeSeason} onChoose={chooseEpisode} onClose={closeEpisodes} />}
-          {settingsOverlayShown && <LiveSettingsOverlay session={session} keepControlsUp={keepControlsUp} onClose={closeSettings} />}
+          {seasonOverlayShown && <PlayerSeasonPanel record={session.titleRecord} postID={postID} onOpenSeason={openSeason} onClose={closeSeasons} reclaim={topmost === 'season' ? playingStart : null} />}
+          {episodePanelShown && <PlayerEpisodePanel key={episodeSeason} record={session.titleRecord} seasonIndex={episodeSeason} onChoose={chooseEpisode} onClose={closeEpisodes} reclaim={topmost === 'episode' ? playingStart : null} />}
+          {settingsOverlayShown && <LiveSettingsOverlay session={session} keepControlsUp={keepControlsUp} onClose={closeSettings} reclaim={topmost === 'settings' ? playingStart : null} />}
         </div>
       ),
-    [session, isOpen, seasonOverlayShown, episodePanelShown, settingsOverlayShown, postID, openSeason, closeSeasons, episodeSeason, chooseEpisode, closeEpisodes, keepControlsUp, closeSettings],
+    [session, isOpen, seasonOverlayShown, episodePanelShown, settingsOverlayShown, postID, openSeason, closeSeasons, episodeSeason, chooseEpisode, closeEpisodes, keepControlsUp, closeSettings, topmost, playingStart],
   );
 
   return useMemo(() => ({ openSeasons, openSettings, element, isOpen, handleBack }), [openSeasons, openSettings, element, isOpen, handleBack]);
@@ -109,12 +117,13 @@ interface LiveSettingsOverlayProps {
   readonly session: PlayerSession;
   readonly keepControlsUp: () => void;
   readonly onClose: () => void;
+  readonly reclaim: number | null;
 }
 
 /** The overlay bound to the session's own settings and the page's caption delay. */
-function LiveSettingsOverlay({ session, keepControlsUp, onClose }: LiveSettingsOverlayProps): ReactElement {
+function LiveSettingsOverlay({ session, keepControlsUp, onClose, reclaim }: LiveSettingsOverlayProps): ReactElement {
   const settings = useAtomValue(session.settingsAtom, { store: appStore });
   const [delayS, setDelayS] = useAtom(captionDelayAtomOf(session.settingsAtom), { store: appStore });
   const onChange = useCallback((next: SettingsData) => session.editSettings(next), [session]);
-  return <PlaySettingsOverlay settings={settings} onChange={onChange} delayS={delayS} onDelayChange={setDelayS} keepControlsUp={keepControlsUp} onClose={onClose} />;
+  return <PlaySettingsOverlay settings={settings} onChange={onChange} delayS={delayS} onDelayChange={setDelayS} keepControlsUp={keepControlsUp} onClose={onClose} reclaim={reclaim} />;
 }
