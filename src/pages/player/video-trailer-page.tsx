@@ -1,12 +1,11 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type CSSProperties, type ReactElement, type RefObject } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type CSSProperties, type ReactElement, type RefObject } from 'react';
 import { FocusScope, type KeyResult, type RemoteKeyEvent } from '../../core/focus';
 import { getHost } from '../../core/host';
 import { debugLog } from '../../core/log/debug-log';
 import { navigator } from '../../core/nav/navigator';
 import { LoadingPlaceholder } from '../../ui/loading-mixin';
 import { FONT_LATIN, WHITE_70 } from '../../ui/style-constants';
-import { ControlsOverlay, type ControlsOverlayHandle } from './controls/controls-overlay';
-import { RetryErrorPanel } from './player-error-panel';
+import type { ControlsOverlayHandle } from './controls/controls-overlay';
 import { TrailerSession } from './trailer-session';
 import type { VideoAdapter } from './video-adapter';
 
@@ -31,6 +30,13 @@ const loadingTitleStyle: CSSProperties = {
   color: WHITE_70,
   pointerEvents: 'none',
 };
+
+// The first frame (the loading animation) needs neither the controls nor the error panel:
+// both load while the stream opens, so the page draws at once.
+const loadControls = () => import('./controls/controls-overlay');
+const loadErrorPanel = () => import('./player-error-panel');
+const ControlsOverlay = lazy(() => loadControls().then((m) => ({ default: m.ControlsOverlay })));
+const RetryErrorPanel = lazy(() => loadErrorPanel().then((m) => ({ default: m.RetryErrorPanel })));
 
 const logFailure =
   (what: string) =>
@@ -59,6 +65,8 @@ export function VideoTrailerPage({ data, movieName }: VideoTrailerPageProps): Re
   const [session] = useState(() => new TrailerSession(data));
   useEffect(() => {
     session.start();
+    void loadControls().catch(logFailure('controls chunk: '));
+    void loadErrorPanel().catch(logFailure('error panel chunk: '));
     return () => session.leave();
   }, [session]);
   const snapshot = useSyncExternalStore(session.subscribe, session.getSnapshot);
@@ -88,7 +96,11 @@ export function VideoTrailerPage({ data, movieName }: VideoTrailerPageProps): Re
             </div>
           </div>
         )}
-        {snapshot.phase === 'failed' && <RetryErrorPanel errorText={snapshot.errorText} onRetry={retry} />}
+        {snapshot.phase === 'failed' && (
+          <Suspense fallback={<div style={{ ...fill, background: BACKGROUND }} />}>
+            <RetryErrorPanel errorText={snapshot.errorText} onRetry={retry} />
+          </Suspense>
+        )}
       </div>
     </FocusScope>
   );
@@ -118,7 +130,8 @@ function TrailerPicture({ adapter, movieName, controls }: TrailerPictureProps): 
   return (
     <div style={fill} data-trailer-picture="">
       <div ref={box} style={fill} />
-      <ControlsOverlay
+      <Suspense fallback={null}>
+        <ControlsOverlay
         ref={controls}
         availableQualities={NO_QUALITIES}
         controller={adapter}
@@ -135,7 +148,8 @@ function TrailerPicture({ adapter, movieName, controls }: TrailerPictureProps): 
         onOpenSettings={nothing}
         onQualityChanged={nothing}
         movieName={movieName}
-      />
+        />
+      </Suspense>
     </div>
   );
 }
