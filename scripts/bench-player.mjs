@@ -3,7 +3,9 @@
 // the reference service on a free port, and measures in Chromium with the CPU slowed down:
 // select on the details watch button to the first video frame, seeded random seeks over a
 // film (MP4) and an HLS stream, the network taken away during playback (through the DevTools
-// protocol) and given back, and the JS heap after starting and leaving the player many times.
+// protocol) and given back, the JS heap after starting and leaving the player many times, and
+// the controls: key press to paint with them shown (buttons, seek bar, quality selector) while
+// the video plays, and the seek ticks of an arrow held on the seek bar.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
@@ -13,6 +15,7 @@ import { buildClient } from './lib/build-client.mjs';
 import { CHROMIUM_LAUNCH_ARGS } from './lib/chromium-args.mjs';
 import { ensureDeps } from './lib/ensure-deps.mjs';
 import { CHROMIUM_MISSING, findChromium } from './lib/find-chromium.mjs';
+import * as probes from './lib/bench-probes.mjs';
 import { median, percentile } from './lib/stats.mjs';
 import { startService } from './lib/start-service.mjs';
 
@@ -28,6 +31,15 @@ const FILM = '2';
 const HLS_PATH = '/media/stream/28/1/3/1080-subtitle/index.m3u8';
 const WATCH = '[data-screen="DetailsPage"]:not([hidden]) [data-action="watch"]';
 const SEEK_LIMIT_MS = 5_000;
+const KEY_PAINT_LIMIT_MS = 50;
+const EVENT_TIMING_THRESHOLD_MS = 16;
+const KEY_PAINT_TIMEOUT_MS = 5_000;
+const PRESS_GAP_MS = 60;
+/** How long the arrow is held on the seek bar, and its repeat interval meanwhile. */
+const HOLD_MS = 3_000;
+const REPEAT_MS = 50;
+/** The HLS stream repeated this many times makes a stream of about two hours to seek in. */
+const LONG_REPEATS = 160;
 const RESUME_LIMIT_MS = 2_000;
 
 const { values: args } = parseArgs({
@@ -40,6 +52,9 @@ const { values: args } = parseArgs({
     leaves: { type: 'string', default: '20' },
     seed: { type: 'string', default: '12' },
     'no-build': { type: 'boolean', default: false },
+    'key-presses': { type: 'string', default: '40' },
+    'no-controls': { type: 'boolean', default: false },
+    'controls-only': { type: 'boolean', default: false },
     help: { type: 'boolean', short: 'h', default: false },
   },
 });
@@ -51,7 +66,9 @@ if (args.help) {
   --seeks N    random seeks per stream, the film's MP4 and an HLS stream (default 200)
   --drops      seconds without network, one drop each (default 5,30,120)
   --leaves N   player starts and leaves for the heap figure (default 20)
-  --seed N     seed of the seek positions (default 12)`);
+  --seed N     seed of the seek positions (default 12)
+  --key-presses N  presses per part of the controls (buttons, seek bar, selector; default 40)
+  --no-controls    skip the controls' figures; --controls-only: only them`);
   process.exit(0);
 }
 const cpuRate = Number(args.cpu);
@@ -98,7 +115,23 @@ function random(seed) {
   };
 }
 
-async function openPage({ hls = false } = {}) {
+/** The HLS playlist played over and over, each time after a discontinuity: a long stream. */
+function longPlaylist(text) {
+  const lines = text.split('\n');
+  const first = lines.findIndex((l) => l.startsWith('#EXTINF'));
+  const end = lines.findIndex((l) => l.startsWith('#EXT-X-ENDLIST'));
+  const head = lines.slice(0, first);
+  const body = lines.slice(first, end === -1 ? undefined : end).filter((l) => l.trim() !== '');
+  const out = [...head];
+  for (let i = 0; i < LONG_REPEATS; i += 1) {
+    if (i > 0) out.push('#EXT-X-DISCONTINUITY');
+    out.push(...body);
+  }
+  out.push('#EXT-X-ENDLIST', '');
+  return out.join('\n');
+}
+
+async function openPage({ hls = false, long = false } = {}) {
   const context = await browser.newContext({ viewport: VIEWPORT, locale: 'fa-IR' });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
@@ -112,6 +145,12 @@ async function openPage({ hls = false } = {}) {
       for (const version of body.movies_online_play ?? []) version.file = address;
       await route.fulfill({ response, json: body });
     });
+    if (long) {
+      await page.route('**/index.m3u8*', async (route) => {
+        const response = await route.fetch();
+        await route.fulfill({ response, body: longPlaylist(await response.text()) });
+      });
+    }
   }
   await page.goto(`${service.url}?deeplink=${encodeURIComponent(`lumivx://host?movieId=${FILM}`)}`);
   await page.waitForFunction((w) => document.activeElement?.matches(w) === true, WATCH, { timeout: 60_000, polling: 100 });
@@ -256,6 +295,149 @@ async function networkDrop(seconds) {
   }
 }
 
+/**
+ * Presses each key of `keys` in turn (key-down, its frame, key-up) and returns the latency of
+ * each key-down to its painted frame; a key faster than the Event Timing threshold counts as
+ * the threshold.
+ */
+async function pressKeys(page, keys) {
+  await page.evaluate(probes.resetLatencies);
+  for (const key of keys) {
+    const before = await page.evaluate(probes.latencyCount);
+    await page.keyboard.down(key);
+    await page.evaluate(probes.waitForFrames, { count: before, timeoutMs: KEY_PAINT_TIMEOUT_MS });
+    await page.keyboard.up(key);
+    await page.waitForTimeout(PRESS_GAP_MS);
+  }
+  await page.waitForTimeout(PRESS_GAP_MS);
+  const samples = await page.evaluate(probes.readLatencies);
+  return samples.map((s) => s.paint ?? EVENT_TIMING_THRESHOLD_MS);
+}
+
+const focusedLabel = (page) => page.evaluate(() => document.activeElement?.getAttribute('data-focus-label') ?? null);
+
+async function focusControl(page, label, key) {
+  for (let i = 0; i < 14 && (await focusedLabel(page)) !== label; i += 1) {
+    await page.keyboard.press(key);
+    await page.waitForTimeout(PRESS_GAP_MS);
+  }
+  if ((await focusedLabel(page)) !== label) throw new Error(`the controls' ${label} did not take the focus`);
+}
+
+/** Shows the controls again if their timer hid them; the seek bar then has the focus. */
+async function controlsUp(page) {
+  const shown = await page.evaluate(() => document.querySelector('[data-controls-visible="true"]') !== null);
+  if (shown) return;
+  await page.keyboard.press('ArrowUp');
+  await page.waitForFunction(() => document.activeElement?.getAttribute('data-focus-label') === 'seek-bar', undefined, { timeout: 5_000, polling: 50 });
+}
+
+/** Every tick of the seek bar from now on, from its performance marks: [time in ms, target in s]. */
+function recordSeeks() {
+  window.__benchSeeks = [];
+  window.__benchSeekObserver?.disconnect();
+  const observer = new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      if (entry.name === 'lumivex:seek-tick') window.__benchSeeks.push([entry.startTime, entry.detail / 1000]);
+    }
+  });
+  observer.observe({ type: 'mark' });
+  window.__benchSeekObserver = observer;
+}
+
+function summarise(values) {
+  return { presses: values.length, medianMs: median(values), p95Ms: percentile(values, 95), maxMs: Math.max(...values) };
+}
+
+/** Holds right on the seek bar for `HOLD_MS`, repeating as a remote does, and reads the ticks. */
+async function holdOnSeekBar(page, { dropKeyUp }) {
+  await page.evaluate(recordSeeks);
+  const before = await page.evaluate(() => document.querySelector('[data-route="player"] video').currentTime);
+  await page.keyboard.down('ArrowRight');
+  const start = Date.now();
+  while (Date.now() - start < HOLD_MS) {
+    await page.waitForTimeout(REPEAT_MS);
+    await page.keyboard.down('ArrowRight');
+  }
+  // A key-up the page never gets: the window loses the keyboard instead.
+  if (dropKeyUp) await page.evaluate(() => window.dispatchEvent(new Event('blur')));
+  else await page.keyboard.up('ArrowRight');
+  const releasedAt = await page.evaluate(() => performance.now());
+  await page.waitForTimeout(1_000);
+  if (dropKeyUp) await page.keyboard.up('ArrowRight');
+  const seeks = await page.evaluate(() => window.__benchSeeks);
+  const ticks = seeks.filter(([t]) => t <= releasedAt);
+  const after = seeks.filter(([t]) => t > releasedAt + 50);
+  const gaps = ticks.slice(1).map(([t], i) => t - ticks[i][0]);
+  const steps = ticks.slice(1).map(([, p], i) => p - ticks[i][1]);
+  const drawnHold = await page.evaluate(() => document.querySelector('[data-seek-bar]')?.hasAttribute('data-seek-hold-ms') ?? false);
+  const seeking = await page.evaluate(() => document.querySelector('[data-seek-bar]')?.getAttribute('data-seeking') ?? null);
+  return {
+    heldMs: HOLD_MS,
+    from: before,
+    ticks: ticks.length,
+    gapMedianMs: median(gaps),
+    gapP95Ms: percentile(gaps, 95),
+    gapMaxMs: Math.max(...gaps),
+    stepsOf25: steps.filter((d) => Math.abs(d - 25) < 0.01).length,
+    steps: steps.length,
+    reached: ticks.at(-1)?.[1] ?? null,
+    seeksAfterRelease: after.length,
+    stillSeeking: seeking === 'true' || drawnHold,
+    stepsS: steps.map((d) => Math.round(d * 1000) / 1000),
+  };
+}
+
+async function controlsFigures() {
+  const { context, page } = await openPage({ hls: true, long: true });
+  try {
+    await page.keyboard.press('Enter');
+    await waitPlaying(page);
+    await page.evaluate(probes.installKeyLatencyProbe, EVENT_TIMING_THRESHOLD_MS);
+    const presses = Number(args['key-presses']);
+    const duration = await page.evaluate(() => document.querySelector('[data-route="player"] video').duration);
+
+    await controlsUp(page);
+    // The same page's frame cost without any work for the key: one that is no remote key.
+    const baseline = await pressKeys(page, Array.from({ length: presses }, () => 'KeyZ'));
+    await controlsUp(page);
+    await page.keyboard.press('ArrowDown');
+    await focusControl(page, 'play-pause', 'ArrowRight');
+    // Along the buttons: forward and back between play/pause and the fit button.
+    const buttonKeys = Array.from({ length: presses }, (_, i) => (Math.floor(i / 4) % 2 === 0 ? 'ArrowRight' : 'ArrowLeft'));
+    const buttons = await pressKeys(page, buttonKeys);
+
+    await controlsUp(page);
+    await focusControl(page, 'seek-bar', 'ArrowUp');
+    // Between the seek bar and play/pause, and a short press on the bar (a seek).
+    const seekKeys = Array.from({ length: presses }, (_, i) => ['ArrowDown', 'ArrowUp', 'ArrowRight'][i % 3]);
+    const seekBar = await pressKeys(page, seekKeys);
+
+    await controlsUp(page);
+    await page.keyboard.press('ArrowDown');
+    await focusControl(page, 'quality', 'ArrowRight');
+    await page.keyboard.press('Enter');
+    await page.waitForFunction(() => document.activeElement?.hasAttribute('data-quality-entry') === true, undefined, { timeout: 5_000, polling: 50 });
+    const selectorKeys = Array.from({ length: presses }, (_, i) => (i % 2 === 0 ? 'ArrowLeft' : 'ArrowRight'));
+    const selector = await pressKeys(page, selectorKeys);
+    await page.keyboard.press('Escape');
+    const playing = await page.evaluate(() => !document.querySelector('[data-route="player"] video').paused);
+
+    await controlsUp(page);
+    await focusControl(page, 'seek-bar', 'ArrowUp');
+    await page.evaluate(() => {
+      document.querySelector('[data-route="player"] video').currentTime = 60;
+    });
+    const hold = await holdOnSeekBar(page, { dropKeyUp: false });
+    await controlsUp(page);
+    await focusControl(page, 'seek-bar', 'ArrowUp');
+    const dropped = await holdOnSeekBar(page, { dropKeyUp: true });
+    return { streamS: duration, playing, baseline: summarise(baseline), buttons: summarise(buttons), seekBar: summarise(seekBar), selector: summarise(selector), hold, droppedKeyUp: dropped };
+  } finally {
+    await context.close();
+  }
+}
+
 async function heapAfterGc(cdp) {
   await cdp.send('HeapProfiler.collectGarbage');
   return (await cdp.send('Runtime.getHeapUsage')).usedSize;
@@ -263,6 +445,18 @@ async function heapAfterGc(cdp) {
 
 const results = { date: new Date().toISOString(), chromium: browser.version(), cpuThrottlingRate: cpuRate };
 try {
+  if (!args['no-controls']) results.controls = await controlsFigures();
+  if (!args['controls-only']) await otherFigures();
+} catch (error) {
+  console.error(`Bench failed: ${error instanceof Error ? error.stack : String(error)}`);
+  process.exitCode = 1;
+} finally {
+  await browser.close();
+  await service.dispose();
+}
+if (process.exitCode === 1) process.exit(1);
+
+async function otherFigures() {
   const coldFrames = [];
   for (let i = 0; i < coldStarts; i += 1) {
     const { context, page } = await openPage();
@@ -294,27 +488,39 @@ try {
   results.seeks = [await seekSeries(false), await seekSeries(true)];
   results.drops = [];
   for (const seconds of drops) results.drops.push(await networkDrop(seconds));
-} catch (error) {
-  console.error(`Bench failed: ${error instanceof Error ? error.stack : String(error)}`);
-  process.exitCode = 1;
-} finally {
-  await browser.close();
-  await service.dispose();
 }
-if (process.exitCode === 1) process.exit(1);
 
 const ms = (v) => (v === undefined || v === null ? '-' : `${v.toFixed(0)} ms`);
 const mb = (b) => `${(b / 1024 / 1024).toFixed(1)} MiB`;
-const rows = [
+const rows = [];
+const c = results.controls;
+if (c !== undefined) {
+  const keys = (label, k) => [`Key to paint, controls shown, ${label} (${k.presses})`, `p95 ${ms(k.p95Ms)}, median ${ms(k.medianMs)}, max ${ms(k.maxMs)} (limit ${KEY_PAINT_LIMIT_MS} ms)`];
+  const hold = (label, h) => [
+    label,
+    `${h.ticks} ticks, every ${ms(h.gapMedianMs)} (p95 ${ms(h.gapP95Ms)}, max ${ms(h.gapMaxMs)}); ${h.stepsOf25} of ${h.steps} steps 25 s; seeks after release: ${h.seeksAfterRelease}; still seeking: ${h.stillSeeking ? 'yes' : 'no'}`,
+  ];
+  rows.push(
+    [`  a key nothing handles, same page (${c.baseline.presses})`, `p95 ${ms(c.baseline.p95Ms)}, median ${ms(c.baseline.medianMs)}, max ${ms(c.baseline.maxMs)}`],
+    keys('buttons', c.buttons),
+    keys('seek bar', c.seekBar),
+    keys('quality selector', c.selector),
+    [`  while the video plays`, `${c.playing ? 'yes' : 'no'} (a ${(c.streamS / 60).toFixed(0)}-minute HLS stream)`],
+    hold(`Arrow held ${c.hold.heldMs / 1000} s on the seek bar`, c.hold),
+    hold('  the same, its key-up lost (window blur)', c.droppedKeyUp),
+  );
+}
+if (results.coldFirstFrame !== undefined) rows.push(
   ['Watch button to first video frame, first start', `median ${ms(results.coldFirstFrame.medianMs)}, runs ${results.coldFirstFrame.runsMs.map((v) => v.toFixed(0)).join(', ')} ms (limit 1500 ms)`],
   ['  then on one page', `median ${ms(results.firstFrame.medianMs)}, max ${ms(results.firstFrame.maxMs)}`],
   ...results.seeks.map((s) => [`${s.seeks} seeks, ${s.stream}`, `p95 ${ms(s.p95Ms)}, median ${ms(s.medianMs)}, max ${ms(s.maxMs)}; over ${SEEK_LIMIT_MS} ms: ${s.failures}; error panel: ${s.errorPanel ? 'yes' : 'no'}; moving after: ${s.movingAfter ? 'yes' : 'no'}`]),
   ...results.drops.map((d) => [`Network away ${d.seconds} s (HLS)`, `resumed ${ms(d.resumeMs)} after its return (limit ${RESUME_LIMIT_MS} ms) at ${d.resumedAt === null ? '-' : d.resumedAt.toFixed(1)} s, stopped at ${d.stoppedAt} s; held with the indicator: ${d.held.buffering ? 'yes' : 'no'}; error panel: ${d.errorPanel || d.held.errorPanel ? 'yes' : 'no'}`]),
   [`JS heap after ${results.heap.leaves} starts and leaves`, `${mb(results.heap.afterAllBytes)} against ${mb(results.heap.afterOneBytes)} after one (${(results.heap.growth * 100).toFixed(1)} %); video elements left: ${results.heap.videosLeft}`],
-];
+);
 const width = Math.max(...rows.map(([l]) => l.length));
 console.log(`\nLumiVex player bench — Chromium ${results.chromium}, CPU ×${cpuRate}`);
 for (const [l, v] of rows) console.log(`  ${l.padEnd(width)}  ${v}`);
 mkdirSync(join(root, '.bench'), { recursive: true });
 writeFileSync(join(root, '.bench', 'player-results.json'), `${JSON.stringify(results, null, 2)}\n`);
 console.log('\nWritten to .bench/player-results.json');
+if (c !== undefined) console.log(JSON.stringify({ controls: c }));

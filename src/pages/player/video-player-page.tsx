@@ -150,6 +150,8 @@ function PictureLayers({ session, shown, movieName, postID, controls }: PictureL
   const panels = usePlayerPanels({ session, postID, keepControlsUp });
   const setPanels = useCallback((changes: ControlsFlagChanges) => session.setPanels(changes), [session]);
   const onQualityChanged = useCallback((entry: string) => session._updateQuality(entry), [session]);
+  const onNextEpisode = useCallback(() => session.nextEpisode(), [session]);
+  const onPreviousEpisode = useCallback(() => session.previousEpisode(), [session]);
   const { episodeIndex } = snapshot;
 
   return (
@@ -175,8 +177,8 @@ function PictureLayers({ session, shown, movieName, postID, controls }: PictureL
           isTrailer={false}
           hasNextEpisode={session.hasNextEpisode}
           hasPreviousEpisode={session.hasPreviousEpisode}
-          onNextEpisode={() => session.nextEpisode()}
-          onPreviousEpisode={() => session.previousEpisode()}
+          onNextEpisode={onNextEpisode}
+          onPreviousEpisode={onPreviousEpisode}
           onShowSeasons={panels.openSeasons}
           onOpenSettings={panels.openSettings}
           onQualityChanged={onQualityChanged}

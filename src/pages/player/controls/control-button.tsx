@@ -1,6 +1,7 @@
-import type { CSSProperties, ReactElement } from 'react';
+import type { ReactElement } from 'react';
 import { useFocusable, type FocusNode, type KeyResult, type RemoteKeyEvent } from '../../../core/focus';
-import { FOCUS_COLOR, FONT_BOLD } from '../../../ui/style-constants';
+import { FONT_BOLD } from '../../../ui/style-constants';
+import './controls.css';
 import { PlayerIcon } from './player-icon';
 
 export interface ControlButtonProps {
@@ -28,24 +29,10 @@ export function ControlButton({ node, label, icon, iconHeight, iconWidth, onSele
     if (event.phase === 'down') upTo.requestFocus();
     return 'handled';
   };
-  const { ref, focused } = useFocusable({ node, onKey, onSelect, onFocusChange: () => onFocusChange(), debugLabel: label });
-  const style: CSSProperties = {
-    position: 'relative',
-    width: size,
-    height: size,
-    borderRadius: 12,
-    display: 'flex',
-    alignItems: 'center',
-    justifyContent: 'center',
-    background: focused ? 'rgba(233,131,8,0.16)' : 'transparent',
-    boxShadow: focused ? `inset 0 0 0 1.5px ${FOCUS_COLOR}` : 'none',
-    outline: 'none',
-    cursor: 'pointer',
-    flexShrink: 0,
-  };
+  const { ref } = useFocusable({ node, onKey, onSelect, onFocusChange: () => onFocusChange(), trackFocus: false, debugLabel: label });
   return (
-    <div ref={ref} role="button" aria-label={label} data-focus-label={label} data-control={label} style={style} {...attributes}>
-      <PlayerIcon name={icon} height={iconHeight} width={iconWidth ?? iconHeight} tint={focused ? FOCUS_COLOR : '#FFFFFF'} />
+    <div ref={ref} role="button" aria-label={label} data-focus-label={label} data-control={label} className="lv-control" style={{ width: size, height: size }} {...attributes}>
+      <PlayerIcon name={icon} height={iconHeight} width={iconWidth ?? iconHeight} maskClassName="lv-control-icon" />
       {badge !== undefined && (
         <div data-badge={badge} style={{ position: 'absolute', right: 4, bottom: 5.33, width: BADGE_PX, height: BADGE_PX }}>
           <PlayerIcon name="speedometer-background" height={BADGE_PX} style={{ position: 'absolute', inset: 0 }} />

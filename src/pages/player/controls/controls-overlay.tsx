@@ -1,5 +1,5 @@
 import { useAtom } from 'jotai';
-import { useCallback, useEffect, useImperativeHandle, useLayoutEffect, useRef, useState, useSyncExternalStore, type CSSProperties, type ReactElement, type Ref } from 'react';
+import { memo, useCallback, useEffect, useImperativeHandle, useLayoutEffect, useRef, useState, useSyncExternalStore, type CSSProperties, type ReactElement, type Ref } from 'react';
 import { FocusNode, FocusScope, useFocusable, useFocusNode, useNodeRelease, type KeyResult, type RemoteKeyEvent } from '../../../core/focus';
 import { debugLog } from '../../../core/log/debug-log';
 import { navigator } from '../../../core/nav/navigator';
@@ -51,8 +51,10 @@ export interface ControlsOverlayProps {
 }
 
 const CLOSED: ControlsFlags = { controlsVisible: false, qualitySelectorOpen: false, speedPanelOpen: false, seasonOverlayShown: false };
-const FOCUS = '#E98308';
 const fill: CSSProperties = { position: 'absolute', inset: 0 };
+// A blur of the moving picture behind the panel costs a TV a full redraw of it every frame;
+// a darker tint keeps the text as legible.
+const PANEL_TINT = 'rgba(40,42,48,0.55)';
 const UNBOUND: ControlsVisibilityHost = { flags: () => CLOSED, setFlags: () => undefined, controlsShown: () => undefined, controlsHidden: () => undefined };
 
 /** The page's flags when it gives them, else the overlay's own; reads see every write at once. */
@@ -81,6 +83,12 @@ function useClock(adapter: VideoAdapter): { readonly position: number; readonly 
     return adapter.on('time', ({ position, duration }) => setClock({ position, duration }));
   }, [adapter]);
   return clock;
+}
+
+/** Whether the stream's duration is known: the seek bar shows only then. */
+function useInitialised(adapter: VideoAdapter): boolean {
+  const subscribe = useCallback((onChange: () => void) => adapter.on('time', onChange), [adapter]);
+  return useSyncExternalStore(subscribe, () => Number.isFinite(adapter.duration) && adapter.duration > 0);
 }
 
 function usePlaying(adapter: VideoAdapter): boolean {
@@ -125,8 +133,12 @@ function TimeRow({ adapter, seeking, seekPositionMs, children }: { readonly adap
   );
 }
 
-/** The remote's controls over the picture: hidden, a wake-up target; shown, the bars and panels. */
-export function ControlsOverlay(props: ControlsOverlayProps): ReactElement {
+/**
+ * The remote's controls over the picture: hidden, a wake-up target; shown, the bars and
+ * panels. The page draws on every notification of the stream; the overlay draws only when
+ * its own props change, and its time row and seek bar follow the stream themselves.
+ */
+export const ControlsOverlay = memo(function ControlsOverlay(props: ControlsOverlayProps): ReactElement {
   const { controller, isTrailer, ref } = props;
   const [flags, readFlags, setFlags] = usePanelFlags(props.panels, props.setPanels);
   const [fit, setFit] = useAtom(playerFitAtom, { store: appStore });
@@ -136,8 +148,7 @@ export function ControlsOverlay(props: ControlsOverlayProps): ReactElement {
   const focusCurrentEntry = useRef(true);
   const root = useRef<HTMLDivElement | null>(null);
   const playing = usePlaying(controller);
-  const { duration } = useClock(controller);
-  const initialised = Number.isFinite(duration) && duration > 0;
+  const initialised = useInitialised(controller);
 
   const wake = useFocusNode('controls-wake');
   const playPause = useFocusNode('play-pause');
@@ -198,6 +209,12 @@ export function ControlsOverlay(props: ControlsOverlayProps): ReactElement {
     }
   }, [flags.controlsVisible, focusWake]);
 
+  // Hidden controls hold no open panel, however they were hidden (a restart, the page).
+  const { controlsVisible: shownNow, qualitySelectorOpen: selectorNow, speedPanelOpen: speedNow } = flags;
+  useEffect(() => {
+    if (!shownNow && (selectorNow || speedNow)) setFlags({ qualitySelectorOpen: false, speedPanelOpen: false });
+  }, [shownNow, selectorNow, speedNow, setFlags]);
+
   const handle: ControlsOverlayHandle = {
     resetControlsTimer: (force) => visibility.resetTimer(force),
     hide: () => visibility.toggleControls(false, false),
@@ -228,7 +245,10 @@ export function ControlsOverlay(props: ControlsOverlayProps): ReactElement {
     [controller, visibility, focusOnceDrawn, playPause],
   );
 
-  const restart = (): void => visibility.resetTimer(false);
+  // Focus leaving a button as the controls go must not arm the timer again.
+  const restart = (): void => {
+    if (readFlags().controlsVisible) visibility.resetTimer(false);
+  };
   const jump = (by: number): void => {
     controller.seekTo(Math.trunc(controller.position) + by);
     restart();
@@ -257,7 +277,7 @@ export function ControlsOverlay(props: ControlsOverlayProps): ReactElement {
           <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0, height: 260, background: 'linear-gradient(to top, rgba(1,1,2,0.75), rgba(1,1,2,0))', pointerEvents: 'none' }} />
           <div
             data-controls-bottom=""
-            style={{ position: 'absolute', left: 48, right: 48, bottom: 32, borderRadius: 16, backdropFilter: 'blur(10px)', WebkitBackdropFilter: 'blur(10px)', background: 'rgba(128,128,128,0.1)', padding: '8px 16px' }}
+            style={{ position: 'absolute', left: 48, right: 48, bottom: 32, borderRadius: 16, background: PANEL_TINT, padding: '8px 16px', contain: 'layout paint', willChange: 'transform' }}
           >
             <TimeRow adapter={controller} seeking={seeking} seekPositionMs={seekPositionMs}>
               {initialised ? (
@@ -274,7 +294,7 @@ export function ControlsOverlay(props: ControlsOverlayProps): ReactElement {
                 />
               ) : null}
             </TimeRow>
-            <div style={{ display: 'flex', alignItems: 'center', gap: 6, padding: '4px 0' }} data-controls-buttons="">
+            <FocusScope linear="horizontal" style={{ display: 'flex', alignItems: 'center', gap: 6, padding: '4px 0' }} data-controls-buttons="">
               {!isTrailer && (
                 <>
                   <ControlButton node={fitButton} label="fit" icon={fit === 'cover' ? 'fit-cover' : 'fit-contain'} iconHeight={22} onSelect={() => setFit(toggledFit(fit))} attributes={{ 'data-fit': fit }} {...button} />
@@ -323,7 +343,7 @@ export function ControlsOverlay(props: ControlsOverlayProps): ReactElement {
               />
               <ControlButton node={backwardButton} label="backward" icon="backward-ten" iconHeight={24} onSelect={() => jump(-JUMP_S)} {...button} />
               {props.hasPreviousEpisode && <ControlButton node={previousButton} label="previous-episode" icon="player-previous" iconHeight={20} upTo={upToSeek} onSelect={props.onPreviousEpisode} {...button} />}
-            </div>
+            </FocusScope>
           </div>
           <div style={{ position: 'absolute', left: 0, right: 0, top: 0, height: 140, background: 'linear-gradient(to bottom, rgba(1,1,2,0.7), rgba(1,1,2,0))', pointerEvents: 'none' }} />
           <div data-controls-top="" style={{ position: 'absolute', left: 0, right: 0, top: 0, display: 'flex', alignItems: 'center', paddingTop: 20 }}>
@@ -362,20 +382,13 @@ export function ControlsOverlay(props: ControlsOverlayProps): ReactElement {
       ))}
     </FocusScope>
   );
-}
+});
 
 function CloseButton({ node }: { readonly node: FocusNode }): ReactElement {
-  const { ref, focused } = useFocusable({ node, onSelect: () => navigator.pop(), debugLabel: 'close' });
+  const { ref } = useFocusable({ node, onSelect: () => navigator.pop(), trackFocus: false, debugLabel: 'close' });
   return (
-    <div
-      ref={ref}
-      role="button"
-      aria-label="close"
-      data-focus-label="close"
-      data-control="close"
-      style={{ width: 42, height: 42, borderRadius: 21, display: 'flex', alignItems: 'center', justifyContent: 'center', outline: 'none', cursor: 'pointer', background: focused ? 'rgba(233,131,8,0.18)' : 'transparent', boxShadow: focused ? `inset 0 0 0 1.5px ${FOCUS}` : 'none' }}
-    >
-      <PlayerIcon name="player-close" height={30} tint={focused ? FOCUS : '#FFFFFF'} />
+    <div ref={ref} role="button" aria-label="close" data-focus-label="close" data-control="close" className="lv-control lv-control-round" style={{ width: 42, height: 42 }}>
+      <PlayerIcon name="player-close" height={30} maskClassName="lv-control-icon" />
     </div>
   );
 }

@@ -1,6 +1,7 @@
 import { useEffect, useState, type CSSProperties, type MouseEvent, type ReactElement } from 'react';
 import { FocusNode, useFocusable, useNodeRelease, type KeyResult, type RemoteKeyEvent } from '../../../core/focus';
 import { FOCUS_COLOR, FONT_LATIN } from '../../../ui/style-constants';
+import './controls.css';
 import { TrianglePainter } from '../../../ui/triangle-painter';
 import { resetControlsTimer } from './controls-overlay-key';
 import { CustomSliderThumbShape, CustomSliderTickMarkShape, SLIDER_ACTIVE, SLIDER_INACTIVE_TRACK, THUMB_SIZE_PX } from './slider-painters';
@@ -33,7 +34,7 @@ export function stepIndexOf(value: number, min: number, max: number, steps: numb
 export const speedText = (value: number): string => `${value.toFixed(1)}x`;
 
 function SpeedLabel({ node, value, selected, left, onKey }: { readonly node: FocusNode; readonly value: number; readonly selected: boolean; readonly left: number; readonly onKey: (event: RemoteKeyEvent) => KeyResult }): ReactElement {
-  const { ref, focused } = useFocusable({ node, onKey, debugLabel: 'speed-label' });
+  const { ref } = useFocusable({ node, onKey, trackFocus: false, debugLabel: 'speed-label' });
   const style: CSSProperties = {
     position: 'absolute',
     left,
@@ -42,7 +43,6 @@ function SpeedLabel({ node, value, selected, left, onKey }: { readonly node: Foc
     padding: '2px 4px',
     borderRadius: 8,
     background: selected ? FOCUS_COLOR : 'transparent',
-    outline: focused && !selected ? '1px solid rgba(255,255,255,0.7)' : 'none',
     color: '#fff',
     fontFamily: FONT_LATIN,
     fontSize: 12,
@@ -50,7 +50,7 @@ function SpeedLabel({ node, value, selected, left, onKey }: { readonly node: Foc
     whiteSpace: 'nowrap',
   };
   return (
-    <div ref={ref} style={style} data-speed-label={speedText(value)} data-selected={selected ? 'true' : 'false'} data-focus-label={speedText(value)}>
+    <div ref={ref} className="lv-speed-label" style={style} data-speed-label={speedText(value)} data-selected={selected ? 'true' : 'false'} data-focus-label={speedText(value)}>
       {speedText(value)}
       {selected && <TrianglePainter width={10} height={5} style={{ position: 'absolute', left: '50%', bottom: -5, transform: 'translateX(-50%) rotate(180deg)' }} />}
     </div>

@@ -88,12 +88,15 @@ export function MaterialSeekBar({ controller, node, onChanged, onSeekStart, onSe
     };
   }, [controller, model]);
 
-  const { ref, focused } = useFocusable({
+  // The model draws the bar again when its focus changes.
+  const { ref } = useFocusable({
     node,
     onKey: (event) => model.handleKey(event),
     onFocusChange: (has) => model.focusChanged(has),
+    trackFocus: false,
     debugLabel: 'seek-bar',
   });
+  const focused = model.hasFocus;
 
   const p = model.shownPercent;
   const thumb = focused ? THUMB.focused : THUMB.idle;
@@ -109,6 +112,7 @@ export function MaterialSeekBar({ controller, node, onChanged, onSeekStart, onSe
       data-seek-bar=""
       data-seeking={model.seeking ? 'true' : 'false'}
       data-seek-percent={p.toFixed(4)}
+      data-seek-hold-ms={model.seeking ? model.positionMs : undefined}
       data-focus-label="seek-bar"
       style={{ position: 'relative', height: BAR_HEIGHT_PX, margin: '0 16px', flex: 1, direction: 'ltr', outline: 'none', cursor: 'pointer' }}
     >

@@ -1,5 +1,6 @@
 import { useLayoutEffect, type CSSProperties, type ReactElement } from 'react';
 import { FocusScope, useFocusable, type FocusNode } from '../../../core/focus';
+import './controls.css';
 import { FOCUS_COLOR, FONT_BOLD, FONT_MEDIUM, FONT_THIN, PANEL_BACKGROUND } from '../../../ui/style-constants';
 import { PlayerIcon } from './player-icon';
 import type { QualityEntry } from './quality-entries';
@@ -18,19 +19,10 @@ export interface QualityPanelProps {
 }
 
 function QualityEntryView({ entry, node, onChoose, onFocusChange }: { readonly entry: QualityEntry; readonly node: FocusNode; readonly onChoose: (text: string) => void; readonly onFocusChange: () => void }): ReactElement {
-  const { ref, focused } = useFocusable({ node, onSelect: () => onChoose(entry.text), onFocusChange: () => onFocusChange(), debugLabel: entry.text });
+  const { ref } = useFocusable({ node, onSelect: () => onChoose(entry.text), onFocusChange: () => onFocusChange(), trackFocus: false, debugLabel: entry.text });
   const colour = entry.dubbed ? DUBBED_GREEN : FOCUS_COLOR;
-  const outer: CSSProperties = {
-    position: 'relative',
-    border: `1px solid ${focused ? colour : 'rgba(255,255,255,0.1)'}`,
-    borderRadius: RADIUS / 1.2,
-    padding: 4,
-    outline: 'none',
-    cursor: 'pointer',
-    boxShadow: focused ? `0 0 10px ${entry.dubbed ? 'rgba(37,172,44,0.35)' : 'rgba(233,131,8,0.35)'}` : 'none',
-  };
   return (
-    <div ref={ref} style={outer} data-quality-entry={entry.text} data-current={entry.current ? 'true' : 'false'} data-focus-label={entry.text}>
+    <div ref={ref} className="lv-quality-entry" style={{ borderRadius: RADIUS / 1.2 }} data-dubbed={entry.dubbed ? 'true' : 'false'} data-quality-entry={entry.text} data-current={entry.current ? 'true' : 'false'} data-focus-label={entry.text}>
       <div style={{ borderRadius: RADIUS / 1.5, background: entry.current ? colour : 'transparent', padding: '10.67px 0', textAlign: 'center', fontFamily: FONT_THIN, fontSize: 14, color: '#fff', direction: 'ltr' }}>
         {entry.caption}
       </div>
@@ -74,7 +66,7 @@ const panel: CSSProperties = {
   background: 'rgba(18,24,31,0.7)',
   borderRadius: 26,
   padding: 16,
-  backdropFilter: 'blur(12px)',
+  
   boxShadow: '0 12px 40px rgba(0,0,0,0.45)',
 };
 

@@ -66,6 +66,19 @@ describe('SeekBarModel', () => {
     expect(h.controller.seeks).toHaveLength(11);
   });
 
+  it('a stream that settles off a seek moves no tick off its 25 s', () => {
+    const h = harness(100, 3600);
+    h.key('right');
+    vi.advanceTimersByTime(100);
+    h.controller.position = 125.018;
+    h.model.updateState();
+    vi.advanceTimersByTime(100);
+    expect(h.controller.seeks).toEqual([125, 150]);
+    h.key('right', 'up');
+    h.model.updateState();
+    expect(h.model.positionMs).toBe(150_000);
+  });
+
   it('holding left near the start stops at zero; right near the end stops at the end', () => {
     const h = harness(30, 100);
     h.key('left');

@@ -8,6 +8,16 @@ export const SEEK_STEP_MS = 25_000;
 /** The ticks of a held arrow, whatever the remote's repeat rate. */
 export const SEEK_TICK_MS = 100;
 
+/** Marked on every tick with its target in ms, so that a profile shows the ticks' pace. */
+export const SEEK_TICK_MARK = 'lumivex:seek-tick';
+
+function markTick(positionMs: number): void {
+  if (typeof performance === 'undefined' || typeof performance.mark !== 'function') return;
+  performance.mark(SEEK_TICK_MARK, { detail: positionMs });
+  // An observer has it already; the timeline need not keep one per tick.
+  performance.clearMarks(SEEK_TICK_MARK);
+}
+
 /** What the bar needs of the video player. Seconds, as the video element counts. */
 export interface SeekBarController {
   readonly position: number;
@@ -73,9 +83,10 @@ export class SeekBarModel {
     return this.timer !== undefined;
   }
 
-  /** `_updateState`: the player moved on. */
+  /** `_updateState`: the player moved on. While an arrow is held the target stays the bar's own. */
   updateState(): void {
-    this.positionMs = wholeMs(this.controller.position);
+    // A stream may settle a few milliseconds off a seek; each tick still adds exactly 25 s.
+    if (!this.seeking) this.positionMs = wholeMs(this.controller.position);
     this.durationMs = wholeMs(this.controller.duration);
     this.bufferedEndMs = wholeMs(this.controller.bufferedEnd);
     this.callbacks.redraw();
@@ -120,6 +131,7 @@ export class SeekBarModel {
     this.positionMs = Math.min(Math.max(0, next), this.durationMs);
     this.seekPercent = this.durationMs === 0 ? 0 : this.positionMs / this.durationMs;
     this.controller.seekTo(this.positionMs / 1000);
+    markTick(this.positionMs);
     this.callbacks.onChanged?.(this.positionMs);
     this.callbacks.redraw();
   }
