@@ -128,3 +128,16 @@ test('a retry that does not open within 15 s says so, and the stream that comes 
   expect((await videoState(page)).count).toBe(0);
   await expect(page.locator(`${TRAILER} [data-trailer-state="failed"]`)).toBeVisible();
 });
+
+test('back while the trailer is still opening leaves it, and the stream is let go', async ({ page, service }) => {
+  await fault(service, { path: TRAILER_PATH, delayMs: 4_000, count: 1 });
+  await openTrailer(page);
+  await expect(page.locator(`${TRAILER} [data-trailer-loading]`)).toBeVisible();
+  // The loading animation holds the focus on the trailer's own layer.
+  await expect.poll(() => page.evaluate((layer) => document.activeElement?.closest(layer) !== null, TRAILER)).toBe(true);
+  await press(page, 'back');
+  await expect(page.locator(TRAILER)).toHaveCount(0);
+  await expectFocusOn(page, TRAILER_BUTTON);
+  await page.waitForTimeout(4_500);
+  expect((await videoState(page)).count).toBe(0);
+});

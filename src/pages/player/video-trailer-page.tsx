@@ -1,5 +1,5 @@
 import { lazy, Suspense, useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type CSSProperties, type ReactElement, type RefObject } from 'react';
-import { FocusScope, type KeyResult, type RemoteKeyEvent } from '../../core/focus';
+import { FocusScope, useFocusable, type KeyResult, type RemoteKeyEvent } from '../../core/focus';
 import { getHost } from '../../core/host';
 import { debugLog } from '../../core/log/debug-log';
 import { navigator } from '../../core/nav/navigator';
@@ -59,6 +59,16 @@ function useTrailerHost(): void {
   }, []);
 }
 
+/**
+ * Holds the focus over the whole page while a chunk loads and nothing else on it can, so
+ * that back still reaches the page and leaves it.
+ */
+function FocusHolder(): ReactElement {
+  const { ref, node } = useFocusable({ autofocus: true, trackFocus: false, debugLabel: 'trailer-holder' });
+  useLayoutEffect(() => node.requestFocus(), [node]);
+  return <div ref={ref} style={{ ...fill, outline: 'none' }} data-trailer-holder="" />;
+}
+
 /** The full-screen trailer of a title, with a retry when it cannot be opened. */
 export function VideoTrailerPage({ data, movieName }: VideoTrailerPageProps): ReactElement {
   useTrailerHost();
@@ -97,7 +107,13 @@ export function VideoTrailerPage({ data, movieName }: VideoTrailerPageProps): Re
           </div>
         )}
         {snapshot.phase === 'failed' && (
-          <Suspense fallback={<div style={{ ...fill, background: BACKGROUND }} />}>
+          <Suspense
+            fallback={
+              <div style={{ ...fill, background: BACKGROUND }}>
+                <FocusHolder />
+              </div>
+            }
+          >
             <RetryErrorPanel errorText={snapshot.errorText} onRetry={retry} />
           </Suspense>
         )}
@@ -130,7 +146,7 @@ function TrailerPicture({ adapter, movieName, controls }: TrailerPictureProps): 
   return (
     <div style={fill} data-trailer-picture="">
       <div ref={box} style={fill} />
-      <Suspense fallback={null}>
+      <Suspense fallback={<FocusHolder />}>
         <ControlsOverlay
         ref={controls}
         availableQualities={NO_QUALITIES}
