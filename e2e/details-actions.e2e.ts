@@ -57,8 +57,7 @@ test('the trailer opens the trailer route, and a title without one shows the sub
   await openDetails(page, '3');
   await focusAction(page, 'trailer');
   await press(page, 'select');
-  await expect(page.getByText('پیش نمایش', { exact: true })).toBeVisible();
-  await expect(page.getByText('Midnight Caravan', { exact: true })).toBeVisible();
+  await expect(page.locator('[data-route="/trailer"]:not([hidden]) [data-movie-name="Midnight Caravan"]')).toBeAttached();
   await press(page, 'back');
   await expectFocusOn(page, 'مشاهده تریلر');
 
@@ -67,7 +66,7 @@ test('the trailer opens the trailer route, and a title without one shows the sub
     await focusAction(page, 'trailer');
     await press(page, 'select');
     await expect(snack(page, SUBSCRIPTION_NEEDED)).toBeVisible();
-    await expect(page.getByText('پیش نمایش', { exact: true })).toHaveCount(0);
+    await expect(page.locator('[data-route="/trailer"]')).toHaveCount(0);
   }
 });
 

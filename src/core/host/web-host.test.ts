@@ -120,3 +120,18 @@ describe('WebHost platform calls', () => {
     await expect(host.keepScreenOn(false)).resolves.toBeUndefined();
   });
 });
+
+describe('WebHost full screen', () => {
+  it('keeps the application in full screen when a page shows the bars again', async () => {
+    const exit = vi.fn(() => Promise.resolve());
+    Object.defineProperty(document, 'fullscreenElement', { configurable: true, get: () => document.documentElement });
+    Object.defineProperty(document, 'exitFullscreen', { configurable: true, value: exit });
+    try {
+      await new WebHost().setSystemBarsHidden(false);
+      expect(exit).not.toHaveBeenCalled();
+    } finally {
+      Reflect.deleteProperty(document, 'fullscreenElement');
+      Reflect.deleteProperty(document, 'exitFullscreen');
+    }
+  });
+});

@@ -83,15 +83,17 @@ export class WebHost implements Host {
     }
   }
 
+  /**
+   * Hidden bars are the document's full screen. Showing them again keeps it: full screen is
+   * the whole application's, not one page's, and only a key press or a click could bring it
+   * back once left.
+   */
   async setSystemBarsHidden(hidden: boolean): Promise<void> {
+    if (!hidden) return;
     try {
-      if (hidden) {
-        const root = document.documentElement;
-        if (document.fullscreenElement === null && typeof root.requestFullscreen === 'function') {
-          await root.requestFullscreen({ navigationUI: 'hide' });
-        }
-      } else if (document.fullscreenElement !== null) {
-        await document.exitFullscreen();
+      const root = document.documentElement;
+      if (document.fullscreenElement === null && typeof root.requestFullscreen === 'function') {
+        await root.requestFullscreen({ navigationUI: 'hide' });
       }
     } catch (error) {
       // Without a user gesture the browser refuses; the page stays as it is.

@@ -133,6 +133,16 @@ export class PlayerSession {
     return this.settings;
   }
 
+  /** The in-player settings' change: the captions show it at once, and later starts keep it. */
+  editSettings(settings: SettingsData): void {
+    this.setSettings(settings);
+  }
+
+  /** The whole title record the page was opened with. */
+  get titleRecord(): LumivexDetailModel {
+    return this.allData;
+  }
+
   get isSeries(): boolean {
     return this.snapshot.isSeries;
   }

@@ -10,13 +10,14 @@ import { LumivexDetailModel } from '../../records/lumivex-detail-model';
 import { LoadingPlaceholder } from '../../ui/loading-mixin';
 import { LottiePlayer } from '../../ui/lottie-player';
 import { CustomClosedCaption } from './captions/custom-closed-caption';
+import { captionDelayAtomOf } from './captions/caption-delay';
 import { useCaptionText } from './captions/use-caption-text';
 import { ControlsOverlay, type ControlsOverlayHandle } from './controls/controls-overlay';
 import type { ControlsFlagChanges } from './controls/controls-visibility';
 import { NextEpisodeCard } from './next-episode-card';
 import { _buildErrorUI } from './player-error-panel';
 import { playerFitAtom } from './player-fit';
-import { usePlayerPanels } from './player-panels-seam';
+import { usePlayerPanels } from './panels/use-player-panels';
 import { backStep, episodeLine } from './player-rules';
 import { PlayerSession } from './player-session';
 import { hasAccessToken, sendStartReport } from './start-report';
@@ -103,7 +104,7 @@ function PlayerFrame({ session, movieName, postID }: { readonly session: PlayerS
   return (
     <FocusScope onKey={onKey} style={pageStyle}>
       <div style={fill} data-player-state={phase} data-movie-name={movieName} data-post-id={postID} data-start-count={snapshot?.startCount ?? 0}>
-        {session !== null && snapshot !== null && <PictureLayers session={session} shown={phase === 'playing'} movieName={movieName} controls={controls} />}
+        {session !== null && snapshot !== null && <PictureLayers session={session} shown={phase === 'playing'} movieName={movieName} postID={postID} controls={controls} />}
         {phase === 'starting' && (
           <div style={{ ...fill, background: BACKGROUND }}>
             <LoadingPlaceholder />
@@ -119,11 +120,12 @@ interface PictureLayersProps {
   readonly session: PlayerSession;
   readonly shown: boolean;
   readonly movieName: string;
+  readonly postID: string;
   readonly controls: RefObject<ControlsOverlayHandle | null>;
 }
 
 /** The picture, the captions, the buffering indicator, the next-episode card and the controls. */
-function PictureLayers({ session, shown, movieName, controls }: PictureLayersProps): ReactElement {
+function PictureLayers({ session, shown, movieName, postID, controls }: PictureLayersProps): ReactElement {
   const snapshot = useSyncExternalStore(session.subscribe, session.getSnapshot);
   const fit = useAtomValue(playerFitAtom, { store: appStore });
   const settings = useAtomValue(session.settingsAtom, { store: appStore });
@@ -142,8 +144,10 @@ function PictureLayers({ session, shown, movieName, controls }: PictureLayersPro
     Object.assign(video.style, { width: '100%', height: '100%', objectFit: fit, display: 'block', background: BACKGROUND });
   }, [video, fit]);
 
-  const caption = useCaptionText(video, snapshot.captions, snapshot.playing);
-  const panels = usePlayerPanels();
+  const captionDelay = useAtomValue(captionDelayAtomOf(session.settingsAtom), { store: appStore });
+  const caption = useCaptionText(video, snapshot.captions, snapshot.playing, captionDelay);
+  const keepControlsUp = useCallback(() => controls.current?.resetControlsTimer(false), [controls]);
+  const panels = usePlayerPanels({ session, postID, keepControlsUp });
   const setPanels = useCallback((changes: ControlsFlagChanges) => session.setPanels(changes), [session]);
   const onQualityChanged = useCallback((entry: string) => session._updateQuality(entry), [session]);
   const onNextEpisode = useCallback(() => session.nextEpisode(), [session]);
@@ -183,6 +187,7 @@ function PictureLayers({ session, shown, movieName, controls }: PictureLayersPro
           setPanels={setPanels}
         />
       )}
+      {panels.element}
     </div>
   );
 }

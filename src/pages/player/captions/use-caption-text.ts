@@ -1,13 +1,14 @@
 import { useCallback, useSyncExternalStore } from 'react';
+import { cueLookupPosition } from './caption-delay';
 import type { CustomWebVTTCaptionFile } from './custom-web-vtt-caption-file';
 
 /**
  * The caption text at the video's position: read on every animation frame while `active`
  * (the page passes "playing"), and on the video's seeks and time updates otherwise. The
  * component draws again only when the text changes; the lookup is the file's index, not a
- * walk through its cues.
+ * walk through its cues. `delayS` shifts the lookup: a positive delay shows each cue later.
  */
-export function useCaptionText(video: HTMLVideoElement | null, captions: CustomWebVTTCaptionFile | null, active: boolean): string {
+export function useCaptionText(video: HTMLVideoElement | null, captions: CustomWebVTTCaptionFile | null, active: boolean, delayS = 0): string {
   const subscribe = useCallback(
     (changed: () => void): (() => void) => {
       if (video === null) return () => undefined;
@@ -27,6 +28,6 @@ export function useCaptionText(video: HTMLVideoElement | null, captions: CustomW
     },
     [video, active],
   );
-  const read = (): string => (video === null || captions === null ? '' : captions.textAt(video.currentTime));
+  const read = (): string => (video === null || captions === null ? '' : captions.textAt(cueLookupPosition(video.currentTime, delayS)));
   return useSyncExternalStore(subscribe, read, read);
 }
