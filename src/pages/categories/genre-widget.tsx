@@ -1,5 +1,5 @@
-import type { CSSProperties, ReactElement } from 'react';
-import { FocusScope } from '../../core/focus';
+import { useCallback, type CSSProperties, type ReactElement } from 'react';
+import { FocusScope, useFocusNode, type FocusNode, type KeyResult, type RemoteKeyEvent } from '../../core/focus';
 import type { SeriesGenre } from '../../records/splash/series-genre';
 import { CategoryHeading } from './category-heading';
 import { DrawerCard } from './drawer-card';
@@ -22,21 +22,40 @@ export interface GenreWidgetProps {
 
 /** The genres screen's content: the film genres, then the series genres, each a strip of cards. */
 export function GenreWidget({ seriesGenre, postGenre, open = openListing }: GenreWidgetProps): ReactElement {
+  const movieStrip = useFocusNode('movie-genres');
+  const seriesStrip = useFocusNode('series-genres');
+  // Down and up go straight between the two strips: the side menu beside them is never nearer.
+  const toSeries = useCallback(
+    (event: RemoteKeyEvent): KeyResult => stepTo(event, 'down', seriesGenre.length > 0 ? seriesStrip : null),
+    [seriesStrip, seriesGenre.length],
+  );
+  const toMovies = useCallback(
+    (event: RemoteKeyEvent): KeyResult => stepTo(event, 'up', postGenre.length > 0 ? movieStrip : null),
+    [movieStrip, postGenre.length],
+  );
   return (
     <div style={columnStyle} data-genres="">
       <div style={{ height: SECTION_GAP, flex: '0 0 auto' }} />
       <CategoryHeading icon="movie-genre" text={MOVIE_GENRES_HEADING} />
       <div style={{ height: HEADING_GAP, flex: '0 0 auto' }} />
-      <GenreStrip genres={postGenre} kind="movie" open={open} first />
+      <GenreStrip node={movieStrip} onKey={toSeries} genres={postGenre} kind="movie" open={open} first />
       <div style={{ height: SECTION_GAP, flex: '0 0 auto' }} />
       <CategoryHeading icon="series-genre" text={SERIES_GENRES_HEADING} />
       <div style={{ height: HEADING_GAP, flex: '0 0 auto' }} />
-      <GenreStrip genres={seriesGenre} kind="series" open={open} first={postGenre.length === 0} />
+      <GenreStrip node={seriesStrip} onKey={toMovies} genres={seriesGenre} kind="series" open={open} first={postGenre.length === 0} />
     </div>
   );
 }
 
+function stepTo(event: RemoteKeyEvent, key: 'up' | 'down', strip: FocusNode | null): KeyResult {
+  if (event.key !== key || strip === null) return 'ignored';
+  if (event.phase !== 'up') strip.requestFocus();
+  return 'handled';
+}
+
 interface GenreStripProps {
+  readonly node: FocusNode;
+  readonly onKey: (event: RemoteKeyEvent) => KeyResult;
   readonly genres: readonly SeriesGenre[];
   readonly kind: string;
   readonly open: OpenListing;
@@ -44,9 +63,9 @@ interface GenreStripProps {
   readonly first: boolean;
 }
 
-function GenreStrip({ genres, kind, open, first }: GenreStripProps): ReactElement {
+function GenreStrip({ node, onKey, genres, kind, open, first }: GenreStripProps): ReactElement {
   return (
-    <FocusScope linear="horizontal" keepInView style={stripStyle} data-genre-strip={kind}>
+    <FocusScope node={node} onKey={onKey} linear="horizontal" keepInView style={stripStyle} data-genre-strip={kind}>
       {genres.map((genre, index) => (
         <div key={index} style={cardSlotStyle}>
           <DrawerCard
