@@ -52,6 +52,7 @@ const { values: args } = parseArgs({
     'details-opens': { type: 'string', default: '30' },
     'no-details': { type: 'boolean', default: false },
     'no-player': { type: 'boolean', default: false },
+    'no-listing': { type: 'boolean', default: false },
     'no-build': { type: 'boolean', default: false },
     dist: { type: 'string' },
     help: { type: 'boolean', short: 'h', default: false },
@@ -71,6 +72,7 @@ if (args.help) {
   --details-opens N    details pages opened and left for the heap figure (default 30)
   --no-details     measure the home screen only
   --no-player      leave out the player's figures (npm run bench:player measures them alone)
+  --no-listing     leave out the long listing's figures (node scripts/bench-listing.mjs measures them alone)
   --no-build       use the existing dist/ instead of building
   --dist DIR       measure the client already built in DIR (implies --no-build), e.g. to
                    compare two builds`);
@@ -345,4 +347,9 @@ if (!args['no-player'] && args.dist === undefined) {
     stdio: 'inherit',
   });
   process.exitCode = player.status ?? 1;
+}
+// The long listing's figures (key to paint at its last page, pictures near the screen only).
+if (!args['no-listing'] && args.dist === undefined) {
+  const listing = spawnSync(process.execPath, [join(root, 'scripts', 'bench-listing.mjs'), '--no-build', '--cpu', String(cpuRate)], { cwd: root, stdio: 'inherit' });
+  process.exitCode = process.exitCode || (listing.status ?? 1);
 }

@@ -63,17 +63,25 @@ export async function serviceIds(service: TestService, query: string): Promise<n
 /**
  * Walks the focus down the listing on top until it rests on the last row with every page
  * loaded, checking after each press that a visible tile has the focus; returns the ids.
+ * At the last row drawn so far it waits for the next page before pressing on.
  */
 export async function pageToEnd(page: Page, expected: number): Promise<number[]> {
-  const rows = Math.ceil(expected / LISTING_COLUMNS);
-  for (let row = 0; row < rows + 2; row += 1) {
+  const lastRowStart = Math.floor((expected - 1) / LISTING_COLUMNS) * LISTING_COLUMNS;
+  for (let presses = 0; presses < 3 * Math.ceil(expected / LISTING_COLUMNS) + 3; presses += 1) {
+    const shown = (await listedIds(page)).length;
+    const at = (await focusedTile(page)) ?? -1;
+    if (shown === expected && at >= lastRowStart) break;
+    if (at >= shown - LISTING_COLUMNS && shown < expected) {
+      await expect.poll(async () => (await listedIds(page)).length, { message: 'the next page arrives' }).toBeGreaterThan(shown);
+    }
     await press(page, 'down');
     const focused = await expectFocusVisible(page);
     expect(focused.screen).toBe('QueryPage');
   }
-  await expect.poll(async () => (await listedIds(page)).length).toBe(expected);
-  const last = await focusedTile(page);
-  expect(last !== null && last >= Math.floor((expected - 1) / LISTING_COLUMNS) * LISTING_COLUMNS).toBe(true);
+  // Nothing further is asked for at the end.
+  await press(page, 'down');
+  expect((await listedIds(page)).length).toBe(expected);
+  expect((await focusedTile(page)) ?? -1).toBeGreaterThanOrEqual(lastRowStart);
   return listedIds(page);
 }
 

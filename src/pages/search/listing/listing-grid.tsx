@@ -14,6 +14,8 @@ export const LISTING_CELL_HEIGHT = 262;
 const ROW_SPACING = 16;
 const COLUMN_SPACING = 2;
 const ROW_STRIDE = LISTING_CELL_HEIGHT + ROW_SPACING;
+/** How long the grid rests before the pictures follow its position. */
+const PICTURES_SETTLE_MS = 150;
 const CELL_WIDTH = FILM_POSTER_WIDTH + 2 * FOCUS_FRAME_WIDTH;
 
 export interface ListingGridProps {
@@ -63,19 +65,24 @@ export function ListingGrid({ results, onScroll, onBackAtTop }: ListingGridProps
     controller.attach(el);
     scope.grids.register('QueryPage', controller);
     let last = controller.offset;
+    // The pictures follow once the grid rests: a key's frame then only moves the focus and
+    // the grid, and a held key does not mount pictures for the rows it passes.
+    let settle: ReturnType<typeof setTimeout> | undefined;
     const onOffset = (offset: number): void => {
       const towardsStart = offset < last;
       last = offset;
-      setPictures((was) => {
-        const next = pictureWindow(offset, el.clientHeight, ROW_STRIDE);
-        return next.from === was.from && next.to === was.to ? was : next;
-      });
+      clearTimeout(settle);
+      settle = setTimeout(() => {
+        const next = pictureWindow(controller.offset, el.clientHeight, ROW_STRIDE);
+        setPictures((was) => (next.from === was.from && next.to === was.to ? was : next));
+      }, PICTURES_SETTLE_MS);
       latest.current.onScroll(offset, controller.maxExtent);
       if (offset <= 0 && towardsStart) latest.current.onBackAtTop();
     };
     controller.addListener(onOffset);
     setPictures(pictureWindow(0, el.clientHeight, ROW_STRIDE));
     return () => {
+      clearTimeout(settle);
       controller.removeListener(onOffset);
       scope.grids.register('QueryPage', null);
       controller.dispose();
@@ -179,4 +186,10 @@ const gridStyle: CSSProperties = {
   justifyContent: 'center',
   paddingBottom: ROW_SPACING,
 };
-const cellStyle: CSSProperties = { height: LISTING_CELL_HEIGHT, overflow: 'hidden' };
+// Rows away from the screen are neither styled nor painted until they come near it.
+const cellStyle: CSSProperties = {
+  height: LISTING_CELL_HEIGHT,
+  overflow: 'hidden',
+  contentVisibility: 'auto',
+  containIntrinsicSize: `${String(CELL_WIDTH)}px ${String(LISTING_CELL_HEIGHT)}px`,
+};
