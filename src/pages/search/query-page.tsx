@@ -56,7 +56,8 @@ export function QueryPage({ title, showSortOrders }: ScreenProps<'QueryPage'>): 
   const reload = useCallback(() => void loader.onReturnFromSearchOptions(), [loader]);
   const chooseSortOrder = useCallback((value: string | undefined) => void loader.chooseSortOrder(value), [loader]);
   const onScroll = useCallback((offset: number, maxExtent: number) => loader.onScroll(offset, maxExtent), [loader]);
-  // Back at the top, the focus goes to the page's first element: the chips, or the first tile.
+  // Back at the top, the focus goes to the page's first element: the first chip. Without
+  // chips that is the first row's tile, where it already is.
   const onBackAtTop = useCallback(() => firstChip.requestFocus(), [firstChip]);
 
   if (flags.loading) return entryLoading();
@@ -80,7 +81,7 @@ export function QueryPage({ title, showSortOrders }: ScreenProps<'QueryPage'>): 
         </>
       ) : null}
       <div style={{ height: SECTION_GAP, flex: '0 0 auto' }} />
-      <ListingGrid results={results} onScroll={onScroll} onBackAtTop={onBackAtTop} />
+      <ListingGrid results={results} onScroll={onScroll} onBackAtTop={orders.length > 0 ? onBackAtTop : null} />
     </FocusScope>
   );
 }

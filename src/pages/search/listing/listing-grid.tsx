@@ -22,8 +22,8 @@ export interface ListingGridProps {
   readonly results: readonly Results[];
   /** Every scroll of the grid, with its offset and scrollable extent. */
   readonly onScroll: (offset: number, maxExtent: number) => void;
-  /** The grid came back to its top while moving up. */
-  readonly onBackAtTop: () => void;
+  /** The grid came back to its top while moving up; null: nothing to do then. */
+  readonly onBackAtTop: (() => void) | null;
 }
 
 function tileItem(result: Results, withPicture: boolean): TileItem {
@@ -63,6 +63,7 @@ export function ListingGrid({ results, onScroll, onBackAtTop }: ListingGridProps
     const el = viewport.current;
     if (el === null) return;
     controller.attach(el);
+    resetGridRows(scope);
     scope.grids.register('QueryPage', controller);
     let last = controller.offset;
     // The pictures follow once the grid rests: a key's frame then only moves the focus and
@@ -77,7 +78,7 @@ export function ListingGrid({ results, onScroll, onBackAtTop }: ListingGridProps
         setPictures((was) => (next.from === was.from && next.to === was.to ? was : next));
       }, PICTURES_SETTLE_MS);
       latest.current.onScroll(offset, controller.maxExtent);
-      if (offset <= 0 && towardsStart) latest.current.onBackAtTop();
+      if (offset <= 0 && towardsStart) latest.current.onBackAtTop?.();
     };
     controller.addListener(onOffset);
     setPictures(pictureWindow(0, el.clientHeight, ROW_STRIDE));
