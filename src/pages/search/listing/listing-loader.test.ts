@@ -54,6 +54,15 @@ async function scrollToEnd(loader: ListingLoader, times: number): Promise<void> 
 }
 
 describe('paging a listing', () => {
+  it('counts as loading until its first page is in, so it never shows as empty before', async () => {
+    serve(30);
+    const loader = new ListingLoader('فیلم ها', createStore(), FILMS);
+    expect(loader.state.loading).toBe(true);
+    await loader.onReturnFromSearchOptions();
+    expect(loader.state).toEqual({ loading: false, loadingMore: false, exhausted: false });
+    expect(loader.holder.state).toHaveLength(24);
+  });
+
   it.each([
     ['full pages then a short one', 73, 6, [1, 2, 3, 4], 73],
     ['exactly one full page, then an empty one', 24, 3, [1, 2], 24],

@@ -28,7 +28,9 @@ type Store = typeof appStore;
 export class ListingLoader {
   page = 1;
   lastCount = 0;
-  private flags: ListingFlags = { loading: false, loadingMore: false, exhausted: false };
+  // Loading from the start: the first page is asked for a frame after the screen appears,
+  // and until then the screen shows the loading placeholder, not an empty listing.
+  private flags: ListingFlags = { loading: true, loadingMore: false, exhausted: false };
   private query: SearchQuery;
   private current: SearchNotifier;
   private disposed = false;
