@@ -92,11 +92,12 @@ export function ListingGrid({ results, onScroll, onBackAtTop }: ListingGridProps
 
   useEffect(() => () => cells.dispose(), [cells]);
 
-  /** Moves the focus to tile `to` and brings its row fully into view. */
-  const focusTile = (to: number): void => {
+  /** Moves the focus to tile `to` and, on another row, brings that row fully into view. */
+  const focusTile = (from: number, to: number): void => {
     cells.at(to).requestFocus();
     const el = viewport.current;
-    if (el === null) return;
+    // Along a row nothing moves, and nothing needs reading back.
+    if (el === null || Math.floor(from / LISTING_COLUMNS) === Math.floor(to / LISTING_COLUMNS)) return;
     const top = Math.floor(to / LISTING_COLUMNS) * ROW_STRIDE;
     const offset = controller.offset;
     if (top < offset) controller.jumpTo(top);
@@ -112,7 +113,7 @@ export function ListingGrid({ results, onScroll, onBackAtTop }: ListingGridProps
     const index = Number(focused);
     const to = gridNeighbour(index, latest.current.count, key);
     if (to === null) return 'ignored';
-    if (to !== index) focusTile(to);
+    if (to !== index) focusTile(index, to);
     return 'handled';
   };
 
