@@ -179,6 +179,8 @@ test('a chip orders the listing anew from page 1, the current chip too; back at 
   await expect.poll(() => focusedTile(page)).toBe(0);
   const again = (await serviceRequests(service, 'search')).slice(before);
   expect(again.map((r) => (r.query as Record<string, string>).page)).toEqual(['1']);
+  // The full search, with both rate bounds left open as every opener leaves them.
+  expect(again[0]?.query).toMatchObject({ sorder: SORT_NEWEST, search_posttype: 'movie', minadvsimdbrate: 'null', maxadvsimdbrate: 'null' });
 
   await press(page, 'up');
   await expect(chips.first()).toHaveAttribute('data-focused', 'true');
