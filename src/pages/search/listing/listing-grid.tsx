@@ -1,4 +1,4 @@
-import { memo, useEffect, useMemo, useRef, useState, type CSSProperties, type ReactElement } from 'react';
+import { memo, startTransition, useEffect, useMemo, useRef, useState, type CSSProperties, type ReactElement } from 'react';
 import { FocusNode, FocusScope, type KeyResult, type RemoteKeyEvent } from '../../../core/focus';
 import type { Results } from '../../../records/search/results';
 import type { ScreenScope } from '../../../widgets/screen-scope';
@@ -75,7 +75,8 @@ export function ListingGrid({ results, onScroll, onBackAtTop }: ListingGridProps
       clearTimeout(settle);
       settle = setTimeout(() => {
         const next = pictureWindow(controller.offset, el.clientHeight, ROW_STRIDE);
-        setPictures((was) => (next.from === was.from && next.to === was.to ? was : next));
+        // Interruptible: a key that comes while the pictures change is handled first.
+        startTransition(() => setPictures((was) => (next.from === was.from && next.to === was.to ? was : next)));
       }, PICTURES_SETTLE_MS);
       latest.current.onScroll(offset, controller.maxExtent);
       if (offset <= 0 && towardsStart) latest.current.onBackAtTop?.();
