@@ -160,8 +160,8 @@ test('every cast chip can be reached, and one opens the listing of that person',
   await expect.poll(() => screenStack(page)).toEqual([HOME, 'DetailsPage', 'QueryPage']);
   const listing = page.locator('[data-screen="QueryPage"]:not([hidden])');
   await expect(listing).toContainText(names[11] ?? '');
-  await expect(listing).toContainText('فهرست عناوین');
-  await expect(listing).not.toContainText('با ترتیب دلخواه');
+  await expect(listing.locator('[data-listing-title]')).toHaveText(names[11] ?? '');
+  await expect(listing.locator('[data-sort-chip]')).toHaveCount(0);
   await press(page, 'back');
   await expect.poll(() => screenStack(page)).toEqual([HOME, 'DetailsPage']);
   await expectFocusVisible(page);

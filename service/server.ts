@@ -33,6 +33,8 @@ export interface ServiceOptions {
   readonly dataDir?: string;
   readonly clientDir?: string;
   readonly testMode?: boolean;
+  /** Seeds 130 more films, for measuring a listing of 200 titles; off by default. */
+  readonly longListing?: boolean;
   /** Time-outs and caps of the connections; each one left out keeps its default. */
   readonly limits?: Partial<ConnectionLimits>;
 }
@@ -123,7 +125,7 @@ export async function buildService(
 /** Opens the data directory, seeds it on first use and listens. */
 export async function startService(options: ServiceOptions = {}): Promise<RunningService> {
   const host = options.host ?? DEFAULT_HOST;
-  const db = openDatabase(options.dataDir ?? 'data');
+  const db = openDatabase(options.dataDir ?? 'data', { longListing: options.longListing === true });
   const parts: ServiceParts = { db, testMode: options.testMode === true ? new TestMode() : null };
   let app: FastifyInstance;
   try {

@@ -5,12 +5,12 @@ import { migrate } from './schema.ts';
 import { seedAccounts } from './seed-account.ts';
 import { seedDatabase } from './seed.ts';
 import { seedDetails } from './seed-details.ts';
-import { seedSearchCatalogue } from './seed-search.ts';
+import { seedSearchCatalogue, type SearchSeedOptions } from './seed-search.ts';
 
 export const DATABASE_FILE = 'lumivex.db';
 
 /** Opens (creating when missing) the data file, upgrades its schema and seeds it the first time. */
-export function openDatabase(dataDir: string): Database.Database {
+export function openDatabase(dataDir: string, seedOptions: SearchSeedOptions = {}): Database.Database {
   mkdirSync(dataDir, { recursive: true });
   const db = new Database(join(dataDir, DATABASE_FILE));
   try {
@@ -20,7 +20,7 @@ export function openDatabase(dataDir: string): Database.Database {
     seedDatabase(db);
     seedDetails(db);
     seedAccounts(db);
-    seedSearchCatalogue(db);
+    seedSearchCatalogue(db, seedOptions);
   } catch (error) {
     db.close();
     throw error;

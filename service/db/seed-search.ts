@@ -58,15 +58,51 @@ const LANGUAGES: Readonly<Record<string, string>> = {
 const SERIES_EPISODES = 4;
 const CAST_SIZE = 3;
 
+/**
+ * Films added only on request (the bench's long listing), never in the default catalogue:
+ * with them the film listing holds 203 titles. None of them matches a seeded search word.
+ */
+export const LONG_LISTING_FAMILY = {
+  latin: 'Atlas',
+  persian: 'اطلس',
+  films: 130,
+  series: 0,
+  genres: ['drama'],
+  withSharedCast: false,
+} as const satisfies SearchFamily;
+const LONG_LISTING_MARKER_KEY = 'long_listing_seed';
+const LONG_LISTING_SEED = 91_337;
+
+export interface SearchSeedOptions {
+  /** Adds the long-listing films as well. */
+  readonly longListing?: boolean;
+}
+
 /** Adds the search titles once, after the first seed and its details. */
-export function seedSearchCatalogue(db: Database): boolean {
+export function seedSearchCatalogue(db: Database, options: SearchSeedOptions = {}): boolean {
   const marker = db.prepare('SELECT value FROM settings WHERE key = ?').get(SEARCH_MARKER_KEY);
-  if (marker !== undefined) return false;
-  db.transaction(() => {
-    insertRelated(db, insertTitles(db));
-    db.prepare('INSERT INTO settings (key, value) VALUES (?, ?)').run(SEARCH_MARKER_KEY, SEARCH_SEED_VERSION);
-  })();
-  return true;
+  let seeded = false;
+  if (marker === undefined) {
+    db.transaction(() => {
+      const random = createSeededRandom(SEARCH_SEED);
+      const sharedId = Number(
+        db.prepare('INSERT INTO people (name, latin_name, slug) VALUES (?, ?, ?)')
+          .run(SHARED_CAST.name, SHARED_CAST.latin, SHARED_CAST.slug).lastInsertRowid,
+      );
+      insertRelated(db, insertTitles(db, Object.values(SEARCH_FAMILIES), random, sharedId, 0));
+      db.prepare('INSERT INTO settings (key, value) VALUES (?, ?)').run(SEARCH_MARKER_KEY, SEARCH_SEED_VERSION);
+    })();
+    seeded = true;
+  }
+  if (options.longListing === true && db.prepare('SELECT value FROM settings WHERE key = ?').get(LONG_LISTING_MARKER_KEY) === undefined) {
+    db.transaction(() => {
+      const searchTitles = (db.prepare('SELECT COUNT(*) FROM titles WHERE home_listed = 0').pluck().get() as number);
+      insertRelated(db, insertTitles(db, [LONG_LISTING_FAMILY], createSeededRandom(LONG_LISTING_SEED), null, searchTitles));
+      db.prepare('INSERT INTO settings (key, value) VALUES (?, ?)').run(LONG_LISTING_MARKER_KEY, SEARCH_SEED_VERSION);
+    })();
+    seeded = true;
+  }
+  return seeded;
 }
 
 interface SeededTitle {
@@ -75,13 +111,22 @@ interface SeededTitle {
   readonly family: string;
 }
 
-function insertTitles(db: Database): SeededTitle[] {
-  const random = createSeededRandom(SEARCH_SEED);
-  const people = db.prepare('SELECT id FROM people ORDER BY id').pluck().all() as number[];
-  const sharedId = Number(
-    db.prepare('INSERT INTO people (name, latin_name, slug) VALUES (?, ?, ?)')
-      .run(SHARED_CAST.name, SHARED_CAST.latin, SHARED_CAST.slug).lastInsertRowid,
-  );
+/** A family's word for its `index`-th title; past the list of words, the words again with a number. */
+function wordsOf(index: number): readonly [string, string] {
+  const [latin, persian] = WORDS[index % WORDS.length] ?? ['', ''];
+  const round = Math.floor(index / WORDS.length);
+  return round === 0 ? [latin, persian] : [`${latin} ${String(round + 1)}`, `${persian} ${String(round + 1)}`];
+}
+
+function insertTitles(
+  db: Database,
+  families: readonly SearchFamily[],
+  random: ReturnType<typeof createSeededRandom>,
+  sharedId: number | null,
+  firstAge: number,
+): SeededTitle[] {
+  // The shared cast member is nobody's random pick.
+  const people = db.prepare('SELECT id FROM people WHERE slug IS NOT ? ORDER BY id').pluck().all(SHARED_CAST.slug) as number[];
   const genreIds = new Map(
     (db.prepare('SELECT slug, id FROM genres').all() as { slug: string; id: number }[]).map((row) => [row.slug, row.id]),
   );
@@ -102,11 +147,11 @@ function insertTitles(db: Database): SeededTitle[] {
       (title_id, season_id, quality, audio, has_fa_subtitle, episode_count, position) VALUES (?, ?, ?, ?, ?, NULL, ?)`);
 
   const seeded: SeededTitle[] = [];
-  let age = 0;
-  for (const family of Object.values(SEARCH_FAMILIES) as SearchFamily[]) {
+  let age = firstAge;
+  for (const family of families) {
     for (let index = 0; index < family.films + family.series; index += 1) {
       const series = index >= family.films;
-      const [latinWord, persianWord] = WORDS[index] ?? ['', ''];
+      const [latinWord, persianWord] = wordsOf(index);
       const country = COUNTRIES[(index + age) % COUNTRIES.length] ?? 'آمریکا';
       const dubbed = index % 3 === 0;
       const likes = random.int(20, 5000);
@@ -140,7 +185,7 @@ function insertTitles(db: Database): SeededTitle[] {
       });
       const cast = new Set<number>();
       while (cast.size < CAST_SIZE) cast.add(random.pick(people));
-      if (family.withSharedCast) cast.add(sharedId);
+      if (family.withSharedCast && sharedId !== null) cast.add(sharedId);
       [...cast].forEach((personId, position) => insertCast.run(id, personId, position));
 
       const runtime = series ? random.int(38, 58) : random.int(85, 150);

@@ -1,13 +1,11 @@
 import type { Host } from '../../core/host';
 import { debugLog } from '../../core/log/debug-log';
-import { appStore } from '../../core/store/app-store';
-import { screen, screensProvider } from '../../providers/screens-provider';
-import { initializeGlobalsFromQueryModel, resetSearchGlobals } from '../../providers/search-globals';
 import { TvProviderHelper } from '../../providers/tv-provider-helper';
 import type { LumivexSplashModel } from '../../records/lumivex-splash-model';
 import type { QueriesModel } from '../../records/queries-model';
 import type { TitleItem } from '../../records/splash/title-item';
 import type { SliderSections } from './slider-sections';
+import { openListing } from '../../widgets/open-listing';
 import { buildDeepLink } from './build-deep-link';
 
 // The home screen's logic, apart from drawing.
@@ -126,9 +124,7 @@ export const HOME_SECTIONS: readonly HomeSectionPlan[] = [
 
 /** A section's view-more action: a fresh filter, then its listing over the current stack. */
 export function openSectionListing(section: Pick<HomeSectionPlan, 'listingTitle' | 'query'>): void {
-  resetSearchGlobals();
-  initializeGlobalsFromQueryModel(section.query);
-  appStore.get(screensProvider).notifier.addScreen(screen('QueryPage', { title: section.listingTitle, showSortOrders: true }), false);
+  openListing({ title: section.listingTitle, query: section.query, showSortOrders: true });
 }
 
 /** The slider's sections of a home record. */
