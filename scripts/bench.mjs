@@ -52,6 +52,7 @@ const { values: args } = parseArgs({
     'details-opens': { type: 'string', default: '30' },
     'no-details': { type: 'boolean', default: false },
     'no-player': { type: 'boolean', default: false },
+    'no-search': { type: 'boolean', default: false },
     'no-build': { type: 'boolean', default: false },
     dist: { type: 'string' },
     help: { type: 'boolean', short: 'h', default: false },
@@ -71,6 +72,7 @@ if (args.help) {
   --details-opens N    details pages opened and left for the heap figure (default 30)
   --no-details     measure the home screen only
   --no-player      leave out the player's figures (npm run bench:player measures them alone)
+  --no-search      leave out the quick search's figures (node scripts/bench-search.mjs measures them alone)
   --no-build       use the existing dist/ instead of building
   --dist DIR       measure the client already built in DIR (implies --no-build), e.g. to
                    compare two builds`);
@@ -345,4 +347,10 @@ if (!args['no-player'] && args.dist === undefined) {
     stdio: 'inherit',
   });
   process.exitCode = player.status ?? 1;
+}
+
+// The quick search's figures (key to paint over the keyboard and while results arrive).
+if (!args['no-search'] && args.dist === undefined) {
+  const search = spawnSync(process.execPath, [join(root, 'scripts', 'bench-search.mjs'), '--no-build', '--cpu', String(cpuRate)], { cwd: root, stdio: 'inherit' });
+  if (process.exitCode === 0 || process.exitCode === undefined) process.exitCode = search.status ?? 1;
 }

@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useMemo, useRef, type CSSProperties, type ReactElement } from 'react';
+import { memo, startTransition, useCallback, useEffect, useMemo, useRef, useState, type CSSProperties, type ReactElement } from 'react';
 import { FocusScope } from '../core/focus';
 import type { Results } from '../records/search/results';
 import type { GridName, GridScrollPosition } from './grid-controllers';
@@ -10,6 +10,8 @@ import './results-grid.css';
 
 /** A further page is asked for once the grid is scrolled this far through its extent. */
 export const LOAD_MORE_AT = 0.9;
+/** New tiles are added this many rows per frame, so that a page arriving never holds up a key for long. */
+export const ROWS_PER_FRAME = 2;
 
 export interface ResultsGridProps {
   readonly items: readonly Results[];
@@ -85,6 +87,16 @@ export const ResultsGrid = memo(function ResultsGrid(props: ResultsGridProps): R
     };
   }, [scope, name, controller]);
 
+  // The first rows at once, the rest a few rows per frame.
+  const step = columns * ROWS_PER_FRAME;
+  const [built, setBuilt] = useState(() => Math.min(items.length, step));
+  const shown = Math.min(items.length, Math.max(built, step));
+  useEffect(() => {
+    if (shown >= items.length) return;
+    const frame = requestAnimationFrame(() => startTransition(() => setBuilt(shown + step)));
+    return () => cancelAnimationFrame(frame);
+  }, [shown, items.length, step]);
+
   const gridStyle = useMemo<CSSProperties>(
     () => ({ ...innerStyle, gridTemplateColumns: `repeat(${columns}, max-content)`, rowGap, columnGap }),
     [columns, rowGap, columnGap],
@@ -93,7 +105,7 @@ export const ResultsGrid = memo(function ResultsGrid(props: ResultsGridProps): R
   return (
     <FocusScope keepInView style={{ ...viewportStyle, ...props.style }} ref={attach} data-results-grid={name}>
       <div className="lv-results-grid" style={gridStyle}>
-        {items.map((result, index) => (
+        {items.slice(0, shown).map((result, index) => (
           <TvRemoteSliderItem
             key={index}
             item={resultsTileItem(result)}

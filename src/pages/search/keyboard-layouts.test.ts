@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { KEY_BACKSPACE, KEY_LANG, KEY_SPACE, keyAbove, keyFace, LATIN_LAYOUT, MAPPED_KEY_LABELS, PERSIAN_LAYOUT, typeKey } from './keyboard-layouts';
+import { KEY_BACKSPACE, KEY_LANG, KEY_SPACE, keyAbove, keyBeside, keyFace, LATIN_LAYOUT, MAPPED_KEY_LABELS, PERSIAN_LAYOUT, typeKey } from './keyboard-layouts';
 
 describe('the keyboard layouts', () => {
   it('give every letter and special key a mapped node, and the Persian digits none', () => {
@@ -21,6 +21,16 @@ describe('the keyboard layouts', () => {
     [PERSIAN_LAYOUT, KEY_LANG, 'down', null],
   ] as const)('in its layout, %#: from %s %s is %s', (layout, label, direction, expected) => {
     expect(keyAbove(layout, label, direction)).toBe(expected);
+  });
+
+  it.each([
+    [LATIN_LAYOUT, 'A', 'left', 'B'],
+    [LATIN_LAYOUT, 'A', 'right', null],
+    [LATIN_LAYOUT, 'J', 'left', null],
+    [LATIN_LAYOUT, KEY_BACKSPACE, 'right', KEY_SPACE],
+    [PERSIAN_LAYOUT, '۰', 'left', KEY_SPACE],
+  ] as const)('beside, case %#: from %1$s %2$s', (layout, label, direction, expected) => {
+    expect(keyBeside(layout, label, direction)).toBe(expected);
   });
 
   it.each([

@@ -94,6 +94,16 @@ function centres(row: readonly string[]): number[] {
 }
 
 /**
+ * The key beside `label` in its row: left is the next key in reading order (the rows run
+ * right to left), right the previous one; none past the row's ends.
+ */
+export function keyBeside(layout: readonly (readonly string[])[], label: string, direction: 'left' | 'right'): string | null {
+  const row = layout.find((keys) => keys.includes(label));
+  if (row === undefined) return null;
+  return row[row.indexOf(label) + (direction === 'left' ? 1 : -1)] ?? null;
+}
+
+/**
  * The key above or below `label`: the one of the next row whose centre is nearest. The rows
  * differ in length, and a centred short row has no key straight above the ends of a long one.
  */

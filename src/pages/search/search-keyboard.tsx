@@ -2,7 +2,7 @@ import { memo, useCallback, useSyncExternalStore, type CSSProperties, type React
 import { useFocusable, type FocusNode, type KeyResult, type RemoteKeyEvent } from '../../core/focus';
 import { FOCUS_COLOR, PANEL_BACKGROUND, StyleConstants } from '../../ui/style-constants';
 import type { KeyHighlight } from './key-highlight';
-import { isSpecialKey, KEY_GAP, KEY_SIZE, keyAbove, keyFace, LATIN_LAYOUT, PERSIAN_LAYOUT, SPECIAL_KEY_WIDTH } from './keyboard-layouts';
+import { isSpecialKey, KEY_GAP, KEY_SIZE, keyAbove, keyBeside, keyFace, LATIN_LAYOUT, PERSIAN_LAYOUT, SPECIAL_KEY_WIDTH } from './keyboard-layouts';
 
 // Sizes in canvas units.
 const KEY_RADIUS = 4;
@@ -59,12 +59,14 @@ const Key = memo(function Key({ label, face, layout, nodeOf, highlight, onKeyPre
     },
     [highlight, label],
   );
-  // Up and down go to the nearest key of the next row; left and right along the row, and
-  // out of it at its ends (to the results, to the side menu), by ordinary traversal.
+  // The keys' places follow from the layout, so a move inside the keyboard measures nothing:
+  // up and down go to the nearest key of the next row, left and right along the row. Past
+  // the row's ends (to the results, to the side menu) ordinary traversal takes over.
   const onKey = useCallback(
     (event: RemoteKeyEvent): KeyResult => {
-      if (event.key !== 'up' && event.key !== 'down') return 'ignored';
-      const target = keyAbove(layout, label, event.key);
+      let target: string | null = null;
+      if (event.key === 'up' || event.key === 'down') target = keyAbove(layout, label, event.key);
+      else if (event.key === 'left' || event.key === 'right') target = keyBeside(layout, label, event.key);
       if (target === null) return 'ignored';
       if (event.phase !== 'up') nodeOf(target).requestFocus();
       return 'handled';

@@ -1,5 +1,5 @@
 import { useAtomValue } from 'jotai';
-import { useMemo, type CSSProperties, type ReactElement } from 'react';
+import { useDeferredValue, useMemo, type CSSProperties, type ReactElement } from 'react';
 import { searchHolderAtom } from '../../providers/search-notifier';
 import { entryEmpty } from '../../ui/loading-mixin';
 import { ResultsGrid } from '../../widgets/results-grid';
@@ -23,7 +23,10 @@ export interface SearchResultsProps {
 /** _buildContentSection: the ring while searching, else the empty placeholder or the grid of the text's holder. */
 export function SearchResults({ text, searching, controller, onNearEnd }: SearchResultsProps): ReactElement {
   const holder = useAtomValue(useMemo(() => searchHolderAtom(text), [text]));
-  const { results } = useAtomValue(holder.stateAtom);
+  const { results: latest } = useAtomValue(holder.stateAtom);
+  // A page of tiles is drawn in a transition, which yields to the keys between tiles: typing
+  // goes on at full speed while the results arrive.
+  const results = useDeferredValue(latest);
   if (searching) {
     return (
       <div style={ringBoxStyle}>
