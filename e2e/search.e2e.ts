@@ -32,8 +32,12 @@ test('typing A, B, C sends one request, for ABC, about a second after C', async 
   await press(page, 'select');
   await typeOnKeyboard(page, ['B']);
   await walkToKey(page, 'C');
+  // The page's own clock at the key-down: the service's log uses the same machine clock.
+  await page.evaluate(() => {
+    addEventListener('keydown', () => Object.assign(window, { __typedAt: Date.now() }), { once: true, capture: true });
+  });
   await press(page, 'select');
-  const typedC = Date.now();
+  const typedC = await page.evaluate(() => (window as unknown as { __typedAt: number }).__typedAt);
   expect(await searchBoxText(page)).toBe('abc');
 
   await expect.poll(async () => (await quickSearches(service)).length, { timeout: 3000 }).toBe(before + 1);
@@ -41,7 +45,7 @@ test('typing A, B, C sends one request, for ABC, about a second after C', async 
   const sent = log.at(-1);
   const at = Date.parse(String(sent?.time));
   expect(at - typedC).toBeGreaterThanOrEqual(SEARCH_DELAY_MS - 50);
-  expect(at - typedC).toBeLessThan(SEARCH_DELAY_MS + 600);
+  expect(at - typedC).toBeLessThan(SEARCH_DELAY_MS + 800);
   expect(sent?.query).toMatchObject({ text: 'ABC', txt: 'ABC', page: '1', per_page: '24', minadvsimdbrate: '0', maxadvsimdbrate: '10' });
 
   // ABC finds nothing: the empty placeholder, and the focus stays on the keyboard.
