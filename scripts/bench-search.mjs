@@ -66,13 +66,13 @@ if (!args['no-build'] && !(await buildClient(root))) {
 const service = await startService({ clientDir: join(root, 'dist') });
 const browser = await chromium.launch({ executablePath, headless: true, args: [...CHROMIUM_LAUNCH_ARGS] });
 
-/** In the page: records when the results grid gains tiles (a page of results drawn). */
+/** In the page: records when a results grid starts to be drawn (its first tiles appear). */
 function watchArrivals(top) {
   window.__benchArrivals = [];
   let count = 0;
   new MutationObserver(() => {
     const now = document.querySelectorAll(`${top} [data-results-grid] [data-tile-index]`).length;
-    if (now > count) window.__benchArrivals.push(performance.now());
+    if (count === 0 && now > 0) window.__benchArrivals.push(performance.now());
     count = now;
   }).observe(document.body, { childList: true, subtree: true });
 }
@@ -197,7 +197,7 @@ const ms = (v) => (v === undefined || v === null ? '-' : `${v.toFixed(0)} ms`);
 const line = (f) => `median ${ms(f.medianMs)}, p95 ${ms(f.p95Ms)}, max ${ms(f.maxMs)} (limit p95 ${LIMIT_MS} ms)`;
 const rows = [
   [`Key to paint over the keyboard (${results.keyboardMoves.presses})`, line(results.keyboardMoves)],
-  [`Key to paint typing and erasing (${results.typing.presses}, ${results.typing.arrivals} result pages drawn)`, line(results.typing)],
+  [`Key to paint typing and erasing (${results.typing.presses}, ${results.typing.arrivals} result grids drawn)`, line(results.typing)],
   [`  within ${ARRIVAL_WINDOW_MS} ms of results being drawn (${results.whileResultsArrive.presses})`, line(results.whileResultsArrive)],
 ];
 const width = Math.max(...rows.map(([l]) => l.length));
