@@ -34,6 +34,8 @@ const WORDS = ['MIRROR', 'GALAXY', 'FALCON'];
 // Presses whose key-down falls this close after results started to be drawn count as "while results arrive".
 const ARRIVAL_WINDOW_MS = 400;
 const LIMIT_MS = 50;
+// The home screen just left is torn down and collected in the first moments; measuring starts after.
+const SCREEN_SETTLE_MS = 2000;
 
 const { values: args } = parseArgs({
   options: {
@@ -124,6 +126,7 @@ async function openSearch() {
   for (let i = Number((await menuIndex()) ?? 0); i < SEARCH_MENU_ENTRY; i += 1) await page.keyboard.press('ArrowDown');
   await page.keyboard.press('Enter');
   await page.waitForFunction((top) => document.activeElement?.matches(`${top} [data-key="A"]`) === true, TOP, { timeout: FIRST_FOCUS_TIMEOUT_MS, polling: 100 });
+  await page.waitForTimeout(SCREEN_SETTLE_MS);
   await page.evaluate(probes.installKeyLatencyProbe, EVENT_TIMING_THRESHOLD_MS);
   await page.evaluate(watchArrivals, TOP);
   return { context, page };
@@ -138,6 +141,8 @@ function figures(samples) {
     p95Ms: percentile(paint, 95),
     maxMs: paint.length === 0 ? null : Math.max(...paint),
     frameEnd: { medianMs: median(frame), p95Ms: percentile(frame, 95) },
+    // In press order, for a look at where the slow ones fall.
+    paintMs: paint,
   };
 }
 

@@ -27,29 +27,33 @@ export function SearchResults({ text, searching, controller, onNearEnd }: Search
   // A page of tiles is drawn in a transition, which yields to the keys between tiles: typing
   // goes on at full speed while the results arrive.
   const results = useDeferredValue(latest);
-  if (searching) {
-    return (
-      <div style={ringBoxStyle}>
-        <div className="lv-search-ring" role="progressbar" aria-label="در حال جست و جو" />
-      </div>
-    );
-  }
-  if (results.length === 0) {
-    return <div style={emptyStyle}>{entryEmpty()}</div>;
-  }
+  const showGrid = !searching && results.length > 0;
+  // The empty placeholder stays mounted and is only hidden: each key switches the text's
+  // holder, and building its animation afresh every time would cost the key its frame.
   return (
-    <ResultsGrid
-      items={results}
-      columns={RESULTS_COLUMNS}
-      name="SearchPage"
-      controller={controller}
-      onNearEnd={onNearEnd}
-      rowGap={RESULTS_ROW_GAP}
-      columnGap={RESULTS_COLUMN_GAP}
-      autofocusFirst={false}
-    />
+    <>
+      {searching ? (
+        <div style={ringBoxStyle}>
+          <div className="lv-search-ring" role="progressbar" aria-label="در حال جست و جو" />
+        </div>
+      ) : null}
+      <div style={searching || showGrid ? hiddenStyle : emptyStyle}>{entryEmpty()}</div>
+      {showGrid ? (
+        <ResultsGrid
+          items={results}
+          columns={RESULTS_COLUMNS}
+          name="SearchPage"
+          controller={controller}
+          onNearEnd={onNearEnd}
+          rowGap={RESULTS_ROW_GAP}
+          columnGap={RESULTS_COLUMN_GAP}
+          autofocusFirst={false}
+        />
+      ) : null}
+    </>
   );
 }
 
 const ringBoxStyle: CSSProperties = { display: 'flex', justifyContent: 'center', paddingTop: 40 };
 const emptyStyle: CSSProperties = { height: '100%', transform: `scale(${EMPTY_SCALE})`, transformOrigin: 'center' };
+const hiddenStyle: CSSProperties = { ...emptyStyle, display: 'none' };
