@@ -1,5 +1,5 @@
 import { useAtomValue } from 'jotai';
-import { useCallback, useEffect, useMemo, useRef, useState, type CSSProperties, type ReactElement } from 'react';
+import { startTransition, useCallback, useEffect, useMemo, useRef, useState, type CSSProperties, type ReactElement } from 'react';
 import { FocusScope, useFocusNode, type FocusNode } from '../../core/focus';
 import { debugLog } from '../../core/log/debug-log';
 import { navigator } from '../../core/nav/navigator';
@@ -9,6 +9,7 @@ import type { LumivexDetailModel, LumivexDetailValues } from '../../records/lumi
 import { useCanvasSize } from '../../ui/canvas-size';
 import { LoadingPlaceholder } from '../../ui/loading-mixin';
 import { NetworkImage } from '../../ui/network-image';
+import { pictureUrl } from '../../ui/picture-urls';
 import { PAGE_BACKGROUND } from '../../ui/style-constants';
 import { DetailsActions } from './details-actions';
 import { DetailsCast } from './details-cast';
@@ -113,6 +114,26 @@ export function DetailsPage({ postID, isLoggedIn }: ScreenProps<'DetailsPage'>):
   );
 }
 
+/**
+ * False until the frame after the page's first paint: what lies below the actions (and a
+ * backdrop that still has to be read in) is built after the watch button is drawn focused.
+ */
+function useAfterFirstPaint(): boolean {
+  const [after, setAfter] = useState(false);
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    // A task queued from the frame's callbacks runs once that frame is painted.
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => startTransition(() => setAfter(true)), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      if (timer !== undefined) clearTimeout(timer);
+    };
+  }, []);
+  return after;
+}
+
 interface DataLoadedProps {
   readonly record: LumivexDetailModel;
   readonly postID: string;
@@ -126,6 +147,9 @@ function DataLoadedSection({ record: fetched, postID, isLoggedIn, watchAllFocus,
   const [scroll] = useState(() => new PageScroll());
   const [edited, setEdited] = useState<Edited | null>(null);
   const record = edited?.from === fetched ? edited.to : fetched;
+  const painted = useAfterFirstPaint();
+  // A backdrop already at hand is drawn at once; one still to be read waits for the first paint.
+  const coverShown = record.cover !== undefined && (painted || pictureUrl(record.cover) !== undefined);
 
   const onEdit = useCallback(
     (changes: Partial<LumivexDetailValues>) => {
@@ -156,7 +180,7 @@ function DataLoadedSection({ record: fetched, postID, isLoggedIn, watchAllFocus,
     <>
       <FocusScope ref={attach} style={scrollStyle} data-details-scroll="">
         <div style={{ position: 'relative', minHeight: '100%' }}>
-          {record.cover !== undefined && (
+          {coverShown && record.cover !== undefined && (
             <div data-details-cover="" style={{ position: 'absolute', top: 0, left: 0, width: '100%' }}>
               <NetworkImage src={record.cover} width="100%" height={canvas.height} fit="cover" />
             </div>
@@ -178,8 +202,8 @@ function DataLoadedSection({ record: fetched, postID, isLoggedIn, watchAllFocus,
               <InfoButtons record={record} />
             </div>
             {/* details sections */}
-            <DetailsRelated collection={record.collection} related={record.related} type={record.type} />
-            <DetailsComments postID={postID} onRowFocusChange={onCommentsFocus} />
+            {painted && <DetailsRelated collection={record.collection} related={record.related} type={record.type} />}
+            {painted && <DetailsComments postID={postID} onRowFocusChange={onCommentsFocus} />}
           </div>
         </div>
       </FocusScope>
