@@ -38,7 +38,9 @@ const COMMENT_BLUR_SCROLL_MS = 100;
 const COMMENT_BLUR_OFFSET_PX = 300;
 
 const pageStyle: CSSProperties = { position: 'absolute', inset: 0, background: PAGE_BACKGROUND, overflow: 'hidden' };
-const scrollStyle: CSSProperties = { position: 'absolute', inset: 0, overflow: 'hidden' };
+// A box the user cannot scroll is not given a layer of its own: each frame of a scroll
+// animation would paint the whole page again. With one, a frame only moves it.
+const scrollStyle: CSSProperties = { position: 'absolute', inset: 0, overflow: 'hidden', willChange: 'scroll-position' };
 
 // Black at 95 % at the bottom, ten steps down to nothing at the top.
 const BOTTOM_GRADIENT = 'linear-gradient(to top, rgba(0,0,0,0.95), rgba(0,0,0,0.9), rgba(0,0,0,0.8), rgba(0,0,0,0.7), rgba(0,0,0,0.6), rgba(0,0,0,0.5), rgba(0,0,0,0.4), rgba(0,0,0,0.3), rgba(0,0,0,0.2), rgba(0,0,0,0.1), rgba(0,0,0,0))';
