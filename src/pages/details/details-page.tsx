@@ -1,6 +1,7 @@
 import { useAtomValue } from 'jotai';
+import { flushSync } from 'react-dom';
 import { startTransition, useCallback, useEffect, useMemo, useRef, useState, type CSSProperties, type ReactElement } from 'react';
-import { FocusScope, useFocusNode, type FocusNode } from '../../core/focus';
+import { FocusScope, useFocusNode, type FocusNode, type KeyResult, type RemoteKeyEvent } from '../../core/focus';
 import { debugLog } from '../../core/log/debug-log';
 import { navigator } from '../../core/nav/navigator';
 import { lumiVexDetailDataLoadable } from '../../providers/detail-provider';
@@ -120,8 +121,10 @@ export function DetailsPage({ postID, isLoggedIn }: ScreenProps<'DetailsPage'>):
  * False until the frame after the page's first paint: what lies below the actions (and a
  * backdrop that still has to be read in) is built after the watch button is drawn focused.
  */
-function useAfterFirstPaint(): boolean {
+function useAfterFirstPaint(): readonly [boolean, () => void] {
   const [after, setAfter] = useState(false);
+  // A key before then builds the rest at once, so that the key finds what it moves to.
+  const now = useCallback(() => flushSync(() => setAfter(true)), []);
   useEffect(() => {
     let timer: ReturnType<typeof setTimeout> | undefined;
     // A task queued from the frame's callbacks runs once that frame is painted.
@@ -133,7 +136,7 @@ function useAfterFirstPaint(): boolean {
       if (timer !== undefined) clearTimeout(timer);
     };
   }, []);
-  return after;
+  return [after, now] as const;
 }
 
 interface DataLoadedProps {
@@ -149,7 +152,14 @@ function DataLoadedSection({ record: fetched, postID, isLoggedIn, watchAllFocus,
   const [scroll] = useState(() => new PageScroll());
   const [edited, setEdited] = useState<Edited | null>(null);
   const record = edited?.from === fetched ? edited.to : fetched;
-  const painted = useAfterFirstPaint();
+  const [painted, paintRest] = useAfterFirstPaint();
+  const onKey = useCallback(
+    (event: RemoteKeyEvent): KeyResult => {
+      if (!painted && event.phase === 'down') paintRest();
+      return 'ignored';
+    },
+    [painted, paintRest],
+  );
   // A backdrop already at hand is drawn at once; one still to be read waits for the first paint.
   const coverShown = record.cover !== undefined && (painted || pictureUrl(record.cover) !== undefined);
 
@@ -180,7 +190,7 @@ function DataLoadedSection({ record: fetched, postID, isLoggedIn, watchAllFocus,
 
   return (
     <>
-      <FocusScope ref={attach} style={scrollStyle} data-details-scroll="">
+      <FocusScope ref={attach} onKey={onKey} style={scrollStyle} data-details-scroll="">
         <div style={{ position: 'relative', minHeight: '100%' }}>
           {coverShown && record.cover !== undefined && (
             <div data-details-cover="" style={{ position: 'absolute', top: 0, left: 0, width: '100%' }}>
