@@ -243,7 +243,13 @@ interface Outline {
   /** The outline at a frame, in the coordinates of the group the paint belongs to. */
   readonly shape: (frame: number) => { shape: PathShape; m: Matrix };
   readonly trim: Extract<ShapeItem, { ty: 'tm' }> | null;
+  /** Nothing in it moves: its path data is written once. */
+  readonly still: boolean;
 }
+
+const still = (...props: readonly ({ readonly a: number } | undefined)[]): boolean => props.every((p) => p === undefined || p.a !== 1);
+
+const stillTransform = (tr: TransformItem | undefined): boolean => tr === undefined || still(tr.p, tr.a, tr.s, tr.r);
 
 function svg<K extends keyof SVGElementTagNameMap>(name: K, parent: Element): SVGElementTagNameMap[K] {
   const el = document.createElementNS(SVG_NS, name);
@@ -283,7 +289,7 @@ function hasTrimBefore(items: readonly ShapeItem[], item: ShapeItem): boolean {
 }
 
 /** Outlines of the shapes in `items` before index `end`, nested groups moved by their transforms. */
-function outlinesBefore(items: readonly ShapeItem[], end: number, outer: (frame: number) => Matrix): Outline[] {
+function outlinesBefore(items: readonly ShapeItem[], end: number, outer: (frame: number) => Matrix, outerStill = true): Outline[] {
   const list: Outline[] = [];
   let trimIndex = -1;
   for (let n = end - 1; n >= 0; n -= 1) {
@@ -297,16 +303,26 @@ function outlinesBefore(items: readonly ShapeItem[], end: number, outer: (frame:
     const item = items[n] as ShapeItem;
     const applied = n < trimIndex ? trim : null;
     if (item.ty === 'el') {
-      list.push({ shape: (f) => ({ shape: ellipseShape(valueAt(item.p, f), valueAt(item.s, f), item.d), m: outer(f) }), trim: applied });
+      list.push({
+        shape: (f) => ({ shape: ellipseShape(valueAt(item.p, f), valueAt(item.s, f), item.d), m: outer(f) }),
+        trim: applied,
+        still: outerStill && still(item.p, item.s),
+      });
     } else if (item.ty === 'rc') {
-      list.push({ shape: (f) => ({ shape: rectShape(valueAt(item.p, f), valueAt(item.s, f), scalar(item.r, f, 0)), m: outer(f) }), trim: applied });
+      list.push({
+        shape: (f) => ({ shape: rectShape(valueAt(item.p, f), valueAt(item.s, f), scalar(item.r, f, 0)), m: outer(f) }),
+        trim: applied,
+        still: outerStill && still(item.p, item.s, item.r),
+      });
     } else if (item.ty === 'sh') {
       const shape = item.ks.k as PathShape;
-      list.push({ shape: (f) => ({ shape, m: outer(f) }), trim: applied });
+      list.push({ shape: (f) => ({ shape, m: outer(f) }), trim: applied, still: outerStill });
     } else if (item.ty === 'gr') {
       const tr = item.it.find((i): i is TransformItem => i.ty === 'tr');
       const inner = (f: number): Matrix => (tr === undefined ? outer(f) : multiply(outer(f), transformMatrix(tr, f)));
-      for (const nested of outlinesBefore(item.it, item.it.length, inner)) list.push({ ...nested, trim: nested.trim ?? applied });
+      for (const nested of outlinesBefore(item.it, item.it.length, inner, outerStill && stillTransform(tr))) {
+        list.push({ ...nested, trim: nested.trim ?? applied });
+      }
     }
   }
   return list;
@@ -328,11 +344,18 @@ function buildPaint(item: Extract<ShapeItem, { ty: 'fl' | 'st' }>, outlines: Out
       el.setAttribute('stroke-miterlimit', String(item.ml ?? 4));
       if (trim !== null) el.setAttribute('pathLength', String(TRIM_PATH_LENGTH));
     }
+    const pathAt = (f: number): string =>
+      group
+        .map((o) => {
+          const { shape, m } = o.shape(f);
+          return pathData(shape, m);
+        })
+        .join('');
+    // Glyph outlines are most of the data and never move: their paths are written once.
+    const pathStill = group.every((o) => o.still);
+    if (pathStill) el.setAttribute('d', pathAt(0));
     updates.push((f) => {
-      el.setAttribute('d', group.map((o) => {
-        const { shape, m } = o.shape(f);
-        return pathData(shape, m);
-      }).join(''));
+      if (!pathStill) el.setAttribute('d', pathAt(f));
       const color = colorText(valueAt(item.c, f));
       const opacity = String(round(scalar(item.o, f, 100) / 100));
       if (item.ty === 'fl') {
