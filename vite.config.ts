@@ -1,3 +1,4 @@
+import { fileURLToPath } from 'node:url';
 import { defineConfig, type Plugin } from 'vite';
 
 // The service origin the client talks to. Empty means "the page's own origin",
@@ -33,6 +34,11 @@ export default defineConfig({
     __SERVICE_ORIGIN__: JSON.stringify(serviceOrigin),
   },
   plugins: [dropJotaiUseClient()],
+  resolve: {
+    // The spatial navigation library and its React binding take twelve functions of lodash-es, whose shared
+    // internals weigh about 9 kB gzip in the first chunk; the app's subset serves them.
+    alias: [{ find: /^lodash-es$/, replacement: fileURLToPath(new URL('./src/app/lodash-subset.ts', import.meta.url)) }],
+  },
   build: {
     target: 'es2020',
     outDir: 'dist',
@@ -41,6 +47,8 @@ export default defineConfig({
     // hls.js is one chunk of about 570 kB, loaded only when an HLS stream plays; the first
     // screen's chunks stay far below this and are measured by the bench.
     chunkSizeWarningLimit: 600,
+    // Every Chromium the app runs in has module preloads; the polyfill would be dead weight.
+    modulePreload: { polyfill: false },
   },
   worker: { format: 'es' },
 });

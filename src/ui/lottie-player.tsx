@@ -1,8 +1,9 @@
 import { useEffect, useRef, type CSSProperties, type ReactElement } from 'react';
-import type { AnimationItem } from 'lottie-web';
 import { debugLog } from '../core/log/debug-log';
+import { createLottieScene, type LottieData } from './lottie-scene';
 
-// The player and each animation are loaded on demand, so none of them weighs on the first chunk.
+// The player is a few kilobytes and comes with the first chunk, so the splash's animation
+// starts without waiting for one; each animation's data is loaded on demand.
 
 export type LottieAnimationName = 'loading' | 'empty' | 'intro';
 
@@ -12,7 +13,19 @@ const animationLoaders: Record<LottieAnimationName, () => Promise<unknown>> = {
   intro: () => import('../assets/anims/intro.json').then((m) => m.default),
 };
 
-const loadPlayer = () => import('lottie-web/build/player/lottie_light').then((m) => m.default);
+const loaded = new Map<LottieAnimationName, Promise<LottieData>>();
+
+/** Starts loading an animation's data (once per process) and returns it. */
+export function preloadAnimation(animation: LottieAnimationName): Promise<LottieData> {
+  let data = loaded.get(animation);
+  if (data === undefined) {
+    data = animationLoaders[animation]().then((d) => d as LottieData);
+    // A failed load may be tried again by the next player.
+    data.catch(() => loaded.delete(animation));
+    loaded.set(animation, data);
+  }
+  return data;
+}
 
 export interface LottiePlayerProps {
   readonly animation: LottieAnimationName;
@@ -38,37 +51,61 @@ export function LottiePlayer({ animation, height, loop, width = '100%', onComple
     const container = containerRef.current;
     if (container === null) return undefined;
     let cancelled = false;
-    let item: AnimationItem | undefined;
     let visible = true;
     let finished = false;
+    let frameRequest = 0;
+    // Frames played before the current run, and when that run started.
+    let played = 0;
+    let runStart: number | null = null;
+    let scene: ReturnType<typeof createLottieScene> | undefined;
+
+    const stop = (): void => {
+      cancelAnimationFrame(frameRequest);
+      frameRequest = 0;
+      if (runStart !== null && scene !== undefined) played += ((performance.now() - runStart) * scene.frameRate) / 1000;
+      runStart = null;
+    };
+    const tick = (now: number): void => {
+      frameRequest = 0;
+      if (scene === undefined || runStart === null) return;
+      const last = scene.frames - 1;
+      let frame = played + ((now - runStart) * scene.frameRate) / 1000;
+      if (loop) {
+        frame %= scene.frames;
+      } else if (frame >= last) {
+        scene.draw(last);
+        finished = true;
+        runStart = null;
+        onCompleteRef.current?.();
+        return;
+      }
+      scene.draw(frame);
+      frameRequest = requestAnimationFrame(tick);
+    };
+    const play = (): void => {
+      if (scene === undefined || finished || runStart !== null) return;
+      runStart = performance.now();
+      frameRequest = requestAnimationFrame(tick);
+    };
+
     // A hidden stacked screen keeps its animation mounted; it should not keep drawing frames.
     const observer =
       typeof IntersectionObserver === 'undefined'
         ? undefined
         : new IntersectionObserver((entries) => {
             visible = entries.some((e) => e.isIntersecting);
-            if (item === undefined || finished) return;
-            if (visible) item.play();
-            else item.pause();
+            if (visible) play();
+            else stop();
           });
     observer?.observe(container);
 
-    Promise.all([loadPlayer(), animationLoaders[animation]()])
-      .then(([lottie, data]) => {
+    preloadAnimation(animation)
+      .then((data) => {
         if (cancelled) return;
-        item = lottie.loadAnimation({
-          container,
-          renderer: 'svg',
-          loop,
-          autoplay: visible,
-          // The player writes into the data it is given; every instance gets its own copy.
-          animationData: JSON.parse(JSON.stringify(data)) as unknown,
-          rendererSettings: { preserveAspectRatio: 'xMidYMid meet', progressiveLoad: false },
-        });
-        item.addEventListener('complete', () => {
-          finished = true;
-          onCompleteRef.current?.();
-        });
+        scene = createLottieScene(data);
+        scene.draw(played);
+        container.replaceChildren(scene.element);
+        if (visible) play();
       })
       .catch((error: unknown) => {
         debugLog('Animation ', animation, ' failed to load: ', error);
@@ -77,7 +114,8 @@ export function LottiePlayer({ animation, height, loop, width = '100%', onComple
     return () => {
       cancelled = true;
       observer?.disconnect();
-      item?.destroy();
+      stop();
+      scene?.element.remove();
     };
   }, [animation, loop]);
 

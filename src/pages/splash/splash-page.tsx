@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState, type CSSProperties, type ReactElement } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useState, type CSSProperties, type ReactElement } from 'react';
 import { useFocusable, type KeyResult, type RemoteKeyEvent } from '../../core/focus';
 import { getHost } from '../../core/host/host';
 import { debugLog } from '../../core/log/debug-log';
@@ -14,16 +14,11 @@ import { StyleConstants } from '../../ui/style-constants';
 import { VERSION_TEXT } from './app-version';
 import { SplashServices } from './splash-services';
 import { StartupSequence } from './startup-sequence';
-import { showUpdateDialog } from './update-dialog';
-import { progressFraction, statusLine, type UpdateEvent } from './update-status';
+import type { UpdateEvent } from './update-status';
 
 /** The intro animation takes this share of the screen height. */
 const INTRO_HEIGHT_FRACTION = 0.25;
-const PROGRESS_HEIGHT_PX = 10;
-const PROGRESS_RADIUS_PX = 8;
-const PROGRESS_PADDING_PX = 16;
 const VERSION_GAP_PX = 80;
-const PROGRESS_TRACK_COLOR = '#EEEEEE';
 
 const pageStyle: CSSProperties = {
   position: 'absolute',
@@ -37,25 +32,9 @@ const pageStyle: CSSProperties = {
 
 const centredText: CSSProperties = { ...StyleConstants.textYekanNormalLight, margin: 0, textAlign: 'center' };
 
-function UpdateProgress({ event }: { readonly event: UpdateEvent }): ReactElement {
-  const percent = progressFraction(event.value) * 100;
-  return (
-    <>
-      <div style={{ padding: PROGRESS_PADDING_PX }}>
-        <div
-          role="progressbar"
-          aria-valuemin={0}
-          aria-valuemax={100}
-          aria-valuenow={percent}
-          style={{ height: PROGRESS_HEIGHT_PX, borderRadius: PROGRESS_RADIUS_PX, background: PROGRESS_TRACK_COLOR, overflow: 'hidden' }}
-        >
-          <div style={{ width: `${percent}%`, height: '100%', borderRadius: PROGRESS_RADIUS_PX, background: StyleConstants.focusColor }} />
-        </div>
-      </div>
-      <p style={{ ...centredText, padding: PROGRESS_PADDING_PX }}>{statusLine(event)}</p>
-    </>
-  );
-}
+// The update's dialog and progress bar load with their first use: most starts show neither.
+const loadUpdateUi = () => import('./update-dialog');
+const UpdateProgress = lazy(() => loadUpdateUi().then((m) => ({ default: m.UpdateProgress })));
 
 /** The initial route: runs the start-up, then opens the landing page or insists on the update. */
 export function SplashPage(): ReactElement {
@@ -72,6 +51,9 @@ export function SplashPage(): ReactElement {
 
   useEffect(() => {
     let closeDialog: (() => void) | undefined;
+    let disposed = false;
+    // Only the latest request is shown, should the dialog be asked for again while loading.
+    let dialogRequest = 0;
     const sequence = new StartupSequence<LumivexSplashModel>({
       manageZip: () => SplashServices.manageZip(),
       clearImageCache: () => clearImageCache(),
@@ -79,7 +61,15 @@ export function SplashPage(): ReactElement {
       setSettings,
       showUpdateDialog: (onUpdate) => {
         closeDialog?.();
-        closeDialog = showUpdateDialog(onUpdate);
+        closeDialog = undefined;
+        dialogRequest += 1;
+        const request = dialogRequest;
+        loadUpdateUi()
+          .then((ui) => {
+            if (disposed || request !== dialogRequest) return;
+            closeDialog = ui.showUpdateDialog(onUpdate);
+          })
+          .catch((error: unknown) => debugLog('Update dialog failed to load: ', error));
       },
       openLanding: () => navigator.replace('landing'),
       showEvent: setEvent,
@@ -91,6 +81,7 @@ export function SplashPage(): ReactElement {
       sequence.start().catch((error: unknown) => debugLog('Start-up stopped: ', error));
     });
     return () => {
+      disposed = true;
       cancelAnimationFrame(frame);
       sequence.dispose();
       closeDialog?.();
@@ -100,7 +91,11 @@ export function SplashPage(): ReactElement {
   return (
     <div ref={ref} style={pageStyle} data-page="splash">
       <LottiePlayer animation="intro" height={canvas.height * INTRO_HEIGHT_FRACTION} loop={false} />
-      {event !== null && <UpdateProgress event={event} />}
+      {event !== null && (
+        <Suspense fallback={null}>
+          <UpdateProgress event={event} />
+        </Suspense>
+      )}
       <div style={{ height: VERSION_GAP_PX }} />
       {event === null && <p style={centredText}>{VERSION_TEXT}</p>}
     </div>
