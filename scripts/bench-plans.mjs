@@ -11,6 +11,7 @@ import * as probes from './lib/bench-probes.mjs';
 import {
   EVENT_TIMING_THRESHOLD_MS,
   benchArgs,
+  measure,
   intoSideMenu,
   paintFigures,
   pressSeries as timedSeries,
@@ -74,7 +75,7 @@ async function pressSeries(page, keys, count, { firstPlanTurns = false } = {}) {
 }
 
 const results = { date: new Date().toISOString(), chromium: browser.version(), cpuThrottlingRate: cpuRate };
-try {
+await measure({ service, browser }, async () => {
   const { context, page } = await openClient({ browser, serviceUrl: service.url, signedIn: true, problems: [] });
   await throttle(context, page, cpuRate);
   await focusedOn(page, HOME_TILE);
@@ -101,14 +102,7 @@ try {
   }
   results.checkoutMs = { runsMs: opens, firstMs: opens[0], medianWarmMs: median(opens.slice(1)) ?? null, maxMs: Math.max(...opens) };
   await context.close();
-} catch (error) {
-  console.error(`Bench failed: ${error instanceof Error ? error.stack : String(error)}`);
-  process.exitCode = 1;
-} finally {
-  await browser.close();
-  await service.dispose();
-}
-if (process.exitCode === 1) process.exit(1);
+});
 
 const ms = (v) => (v === undefined || v === null ? '-' : `${v.toFixed(0)} ms`);
 const series = (s) => `median ${ms(s.medianMs)}, p95 ${ms(s.p95Ms)}, max ${ms(s.maxMs)} (${s.moved} moved)`;

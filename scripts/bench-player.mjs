@@ -13,6 +13,7 @@ import {
   EVENT_TIMING_THRESHOLD_MS,
   PRESS_GAP_MS,
   benchArgs,
+  measure,
   openThrottledPage,
   pressFramed,
   printFigures,
@@ -420,17 +421,10 @@ async function heapAfterGc(cdp) {
 }
 
 const results = { date: new Date().toISOString(), chromium: browser.version(), cpuThrottlingRate: cpuRate };
-try {
+await measure({ service, browser }, async () => {
   if (!args['no-controls']) results.controls = await controlsFigures();
   if (!args['controls-only']) await otherFigures();
-} catch (error) {
-  console.error(`Bench failed: ${error instanceof Error ? error.stack : String(error)}`);
-  process.exitCode = 1;
-} finally {
-  await browser.close();
-  await service.dispose();
-}
-if (process.exitCode === 1) process.exit(1);
+});
 
 async function otherFigures() {
   const coldFrames = [];

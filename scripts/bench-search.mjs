@@ -12,6 +12,7 @@ import {
   EVENT_TIMING_THRESHOLD_MS,
   PRESS_GAP_MS,
   benchArgs,
+  measure,
   frameEndFigures,
   intoSideMenu,
   openThrottledPage,
@@ -130,7 +131,7 @@ function readPresses() {
 }
 
 const results = { date: new Date().toISOString(), chromium: browser.version(), cpuThrottlingRate: cpuRate };
-try {
+await measure({ service, browser }, async () => {
   const { context, page } = await openSearch();
   // Moving over the keyboard: along the top row and down and up through the rows.
   const pattern = ['ArrowLeft', 'ArrowLeft', 'ArrowLeft', 'ArrowDown', 'ArrowDown', 'ArrowDown', 'ArrowRight', 'ArrowRight', 'ArrowRight', 'ArrowUp', 'ArrowUp', 'ArrowUp'];
@@ -163,14 +164,7 @@ try {
   results.typing = { ...figures(typed), arrivals: arrivals.length };
   results.whileResultsArrive = figures(during);
   await context.close();
-} catch (error) {
-  console.error(`Bench failed: ${error instanceof Error ? error.stack : String(error)}`);
-  process.exitCode = 1;
-} finally {
-  await browser.close();
-  await service.dispose();
-}
-if (process.exitCode === 1) process.exit(1);
+});
 
 const ms = (v) => (v === undefined || v === null ? '-' : `${v.toFixed(0)} ms`);
 const line = (f) => `median ${ms(f.medianMs)}, p95 ${ms(f.p95Ms)}, max ${ms(f.maxMs)} (limit p95 ${LIMIT_MS} ms)`;

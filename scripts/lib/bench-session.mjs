@@ -153,6 +153,23 @@ export async function toMenuIndex(page, index, { press = keyPress } = {}) {
   throw new Error(`the side menu's entry ${index} never took the focus`);
 }
 
+/**
+ * Runs `run`, then closes the browser and the service; a failure is printed with its stack
+ * and ends the process with exit code 1.
+ */
+export async function measure({ service, browser }, run) {
+  try {
+    await run();
+  } catch (error) {
+    console.error(`Bench failed: ${error instanceof Error ? error.stack : String(error)}`);
+    process.exitCode = 1;
+  } finally {
+    await browser.close();
+    await service.dispose();
+  }
+  if (process.exitCode === 1) process.exit(1);
+}
+
 /** Prints a bench's heading and its rows of label and figures, the figures in one column. */
 export function printFigures(heading, rows) {
   const width = Math.max(...rows.map(([label]) => label.length));
