@@ -5,21 +5,26 @@
 // there, with the CPU slowed down: key press to the next paint along and between the last
 // rows, and which tiles carry their pictures against the ones on screen.
 /* global document, requestAnimationFrame, innerHeight -- the page callbacks run inside the page */
-import { mkdirSync, writeFileSync } from 'node:fs';
-import { dirname, join, resolve } from 'node:path';
-import { parseArgs } from 'node:util';
+import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium } from '@playwright/test';
-import { buildClient } from './lib/build-client.mjs';
-import { CHROMIUM_LAUNCH_ARGS } from './lib/chromium-args.mjs';
-import { ensureDeps } from './lib/ensure-deps.mjs';
-import { CHROMIUM_MISSING, findChromium } from './lib/find-chromium.mjs';
-import { median, percentile } from './lib/stats.mjs';
-import { startService } from './lib/start-service.mjs';
 import * as probes from './lib/bench-probes.mjs';
+import {
+  BENCH_VIEWPORT as VIEWPORT,
+  EVENT_TIMING_THRESHOLD_MS,
+  PRESS_GAP_MS,
+  benchArgs,
+  frameEndFigures,
+  intoSideMenu,
+  openThrottledPage,
+  paintFigures,
+  pressFramed,
+  printFigures,
+  startBench,
+  toMenuIndex,
+  writeResults,
+} from './lib/bench-session.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
-const VIEWPORT = { width: 1920, height: 1080 };
 const HOME_TILE = '[data-screen="ContentSection"] [data-tile-index]';
 const LISTING = '[data-screen="QueryPage"]:not([hidden])';
 const CATEGORY_CARD = '[data-screen="CategoriesPage"]:not([hidden]) [data-card="category"]';
@@ -32,40 +37,19 @@ const PAGE_SIZE = 24;
 const PICTURE_PAGES = 2;
 const OPEN_TIMEOUT_MS = 60_000;
 const KEY_PAINT_TIMEOUT_MS = 10_000;
-const PRESS_GAP_MS = 60;
-const EVENT_TIMING_THRESHOLD_MS = 16;
 const P95_LIMIT_MS = 50;
 
-const { values: args } = parseArgs({
-  options: {
-    cpu: { type: 'string', default: '4' },
-    presses: { type: 'string', default: '80' },
-    'no-build': { type: 'boolean', default: false },
-    help: { type: 'boolean', short: 'h', default: false },
-  },
-});
-if (args.help) {
-  console.log(`Usage: node scripts/bench-listing.mjs [--cpu N] [--presses N] [--no-build]
+const args = benchArgs(
+  `Usage: node scripts/bench-listing.mjs [--cpu N] [--presses N] [--no-build]
   --cpu N       CPU slow-down factor (default 4)
   --presses N   timed presses at the end of the listing (default 80)
-  --no-build    use the existing dist/ instead of building`);
-  process.exit(0);
-}
-const cpuRate = Number(args.cpu);
+  --no-build    use the existing dist/ instead of building`,
+  { presses: { type: 'string', default: '80' } },
+);
+const { cpuRate } = args;
 const presses = Number(args.presses);
 
-const executablePath = findChromium();
-if (!executablePath) {
-  console.error(CHROMIUM_MISSING);
-  process.exit(1);
-}
-if (!(await ensureDeps(root))) process.exit(1);
-if (!args['no-build'] && !(await buildClient(root))) {
-  console.error('Building the client failed.');
-  process.exit(1);
-}
-const service = await startService({ clientDir: join(root, 'dist'), longListing: true });
-const browser = await chromium.launch({ executablePath, headless: true, args: [...CHROMIUM_LAUNCH_ARGS] });
+const { service, browser } = await startBench(root, { build: !args['no-build'], serviceOptions: { longListing: true } });
 
 /** Every film the service lists for the films category, to know where the end is. */
 async function filmCount() {
@@ -87,14 +71,8 @@ async function press(page, key) {
 async function openFilms(page) {
   await page.goto(service.url);
   await page.waitForFunction((s) => document.activeElement?.matches(s) === true, HOME_TILE, { timeout: OPEN_TIMEOUT_MS, polling: 100 });
-  const menuIndex = () => page.evaluate(() => document.activeElement?.closest('[data-menu-index]')?.getAttribute('data-menu-index') ?? null);
-  for (let i = 0; i < 10 && (await menuIndex()) === null; i += 1) await press(page, 'ArrowRight');
-  await page.waitForTimeout(MENU_JUMP_WAIT_MS);
-  for (let guard = 0; guard < 12; guard += 1) {
-    const at = Number(await menuIndex());
-    if (at === MENU_CATEGORIES) break;
-    await press(page, at < MENU_CATEGORIES ? 'ArrowDown' : 'ArrowUp');
-  }
+  await intoSideMenu(page, { tries: 10, jumpMs: MENU_JUMP_WAIT_MS, press });
+  await toMenuIndex(page, MENU_CATEGORIES, { press });
   await press(page, 'Enter');
   await page.waitForFunction((s) => document.activeElement?.matches(s) === true, CATEGORY_CARD, { timeout: OPEN_TIMEOUT_MS, polling: 100 });
   await press(page, 'Enter');
@@ -117,10 +95,7 @@ async function pageToEnd(page, total) {
   let count = 0;
   const lastRowStart = Math.floor((total - 1) / COLUMNS) * COLUMNS;
   for (let i = 0; i < total; i += 1) {
-    const before = await page.evaluate(probes.latencyCount);
-    await page.keyboard.down('ArrowDown');
-    await page.evaluate(probes.waitForFrames, { count: before, timeoutMs: KEY_PAINT_TIMEOUT_MS });
-    await page.keyboard.up('ArrowDown');
+    await pressFramed(page, 'ArrowDown', KEY_PAINT_TIMEOUT_MS);
     await page.waitForTimeout(PRESS_GAP_MS);
     count += 1;
     // A further page arrives a moment after the press that asked for it.
@@ -132,14 +107,8 @@ async function pageToEnd(page, total) {
 }
 
 function summary(samples) {
-  const paint = samples.map((s) => s.paint ?? EVENT_TIMING_THRESHOLD_MS);
-  const frame = samples.map((s) => s.frame);
-  return {
-    medianMs: median(paint),
-    p95Ms: percentile(paint, 95),
-    maxMs: Math.max(...paint),
-    frameEnd: { medianMs: median(frame), p95Ms: percentile(frame, 95) },
-  };
+  const { medianMs, p95Ms, maxMs } = paintFigures(samples);
+  return { medianMs, p95Ms, maxMs, frameEnd: frameEndFigures(samples) };
 }
 
 /** Presses up, left, down and right in turn over the last rows, each timed from its key-down to its paint. */
@@ -150,10 +119,7 @@ async function pressAtEnd(page, count) {
   let moved = 0;
   for (let i = 0; i < count; i += 1) {
     const key = cycle[i % cycle.length];
-    const before = await page.evaluate(probes.latencyCount);
-    await page.keyboard.down(key);
-    await page.evaluate(probes.waitForFrames, { count: before, timeoutMs: KEY_PAINT_TIMEOUT_MS });
-    await page.keyboard.up(key);
+    await pressFramed(page, key, KEY_PAINT_TIMEOUT_MS);
     if (await page.evaluate(probes.focusMoved)) moved += 1;
     await page.waitForTimeout(PRESS_GAP_MS);
   }
@@ -183,10 +149,7 @@ function pictureSpread(page) {
 const results = { cpu: cpuRate, chromium: browser.version() };
 try {
   const total = await filmCount();
-  const context = await browser.newContext({ viewport: VIEWPORT, locale: 'fa-IR' });
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
+  const { context, page } = await openThrottledPage(browser, cpuRate);
   await openFilms(page);
   await page.evaluate(probes.installKeyLatencyProbe, EVENT_TIMING_THRESHOLD_MS);
   results.titles = total;
@@ -224,10 +187,7 @@ const rows = [
   ['  along a row / between rows', `p95 ${ms(results.atEnd.alongRow.p95Ms)} / ${ms(results.atEnd.betweenRows.p95Ms)}`],
   ['Tiles with pictures at the end', `${p.attachedCount} of ${p.tiles} (tiles ${p.attachedRange[0]}–${p.attachedRange[1]}; visible ${p.visible[0]}–${p.visible[1]}; ${p.outsideTwoPages} beyond two pages)`],
 ];
-const width = Math.max(...rows.map(([label]) => label.length));
-console.log(`\nLumiVex listing bench — Chromium ${results.chromium}, CPU ×${cpuRate}, ${VIEWPORT.width}x${VIEWPORT.height}`);
-for (const [label, value] of rows) console.log(`  ${label.padEnd(width)}  ${value}`);
-mkdirSync(join(root, '.bench'), { recursive: true });
-writeFileSync(join(root, '.bench', 'listing.json'), `${JSON.stringify(results, null, 2)}\n`);
+printFigures(`LumiVex listing bench — Chromium ${results.chromium}, CPU ×${cpuRate}, ${VIEWPORT.width}x${VIEWPORT.height}`, rows);
+writeResults(root, 'listing.json', results);
 console.log(JSON.stringify({ listing: results }));
 if (results.atEnd.p95Ms > P95_LIMIT_MS || p.outsideTwoPages > 0) process.exitCode = 1;

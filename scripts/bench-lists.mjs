@@ -1,25 +1,18 @@
 #!/usr/bin/env node
 // Some functions below run inside the page under measurement.
-/* global document, window, HTMLElement */
+/* global document, HTMLElement */
 // The bookmarks and the history on a slow TV, signed in as the demo user. Builds the client
 // (unless --no-build), runs the reference service on a free port, and measures in Chromium
 // with the CPU slowed down: the side menu's select to the first bookmark focused and painted,
 // key to next paint along the bookmark grid's rows and between its rows (the second page
 // arrives on the way down), the same on the history, and the home's rows down into the
 // continue-watching row.
-import { mkdirSync, writeFileSync } from 'node:fs';
-import { dirname, join, resolve } from 'node:path';
-import { parseArgs } from 'node:util';
+import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium } from '@playwright/test';
-import { buildClient } from './lib/build-client.mjs';
-import { CHROMIUM_LAUNCH_ARGS } from './lib/chromium-args.mjs';
-import { ensureDeps } from './lib/ensure-deps.mjs';
-import { CHROMIUM_MISSING, findChromium } from './lib/find-chromium.mjs';
-import { openClient } from './lib/soak-session.mjs';
-import { median, percentile } from './lib/stats.mjs';
-import { startService } from './lib/start-service.mjs';
 import * as probes from './lib/bench-probes.mjs';
+import { EVENT_TIMING_THRESHOLD_MS, benchArgs, intoSideMenu, paintFigures, pressSeries as timedSeries, printFigures, selectUntil, startBench, throttle, writeResults } from './lib/bench-session.mjs';
+import { openClient } from './lib/soak-session.mjs';
+import { median } from './lib/stats.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const HOME_TILE = '[data-screen="ContentSection"]:not([hidden]) [data-tile-index]';
@@ -31,47 +24,28 @@ const SEEN_LABEL = 'مشاهده ها';
 const HOME_LABEL = 'خانه';
 const OPEN_TIMEOUT_MS = 30_000;
 const KEY_PAINT_TIMEOUT_MS = 10_000;
-const PRESS_GAP_MS = 60;
 /** The menu moves the focus to the entry chosen last this long after it widens. */
 const MENU_JUMP_MS = 400;
-const EVENT_TIMING_THRESHOLD_MS = 16;
 
-const { values: args } = parseArgs({
-  options: {
-    cpu: { type: 'string', default: '4' },
-    opens: { type: 'string', default: '3' },
-    'row-presses': { type: 'string', default: '60' },
-    'row-moves': { type: 'string', default: '20' },
-    'no-build': { type: 'boolean', default: false },
-    help: { type: 'boolean', short: 'h', default: false },
-  },
-});
-if (args.help) {
-  console.log(`Usage: node scripts/bench-lists.mjs [--cpu N] [--opens N] [--row-presses N] [--row-moves N] [--no-build]
+const args = benchArgs(
+  `Usage: node scripts/bench-lists.mjs [--cpu N] [--opens N] [--row-presses N] [--row-moves N] [--no-build]
   --cpu N          CPU slow-down factor (default 4)
   --opens N        openings of the bookmarks from the side menu (default 3)
   --row-presses N  presses along the grids' rows (default 60)
-  --row-moves N    presses between the grids' rows (default 20)`);
-  process.exit(0);
-}
-const cpuRate = Number(args.cpu);
+  --row-moves N    presses between the grids' rows (default 20)`,
+  {
+    opens: { type: 'string', default: '3' },
+    'row-presses': { type: 'string', default: '60' },
+    'row-moves': { type: 'string', default: '20' },
+  },
+);
+const { cpuRate } = args;
 const opens = Number(args.opens);
 const rowPresses = Number(args['row-presses']);
 const rowMoves = Number(args['row-moves']);
 
-const executablePath = findChromium();
-if (!executablePath) {
-  console.error(CHROMIUM_MISSING);
-  process.exit(1);
-}
-if (!(await ensureDeps(root))) process.exit(1);
-if (!args['no-build'] && !(await buildClient(root))) {
-  console.error('Building the client failed.');
-  process.exit(1);
-}
 // The test mode issues the demo user's token.
-const service = await startService({ clientDir: join(root, 'dist'), testMode: true });
-const browser = await chromium.launch({ executablePath, headless: true, args: [...CHROMIUM_LAUNCH_ARGS] });
+const { service, browser } = await startBench(root, { build: !args['no-build'], serviceOptions: { testMode: true } });
 
 const waitFocused = (page, target) => page.waitForFunction(probes.focusedOn, target, { timeout: OPEN_TIMEOUT_MS, polling: 50 });
 
@@ -83,8 +57,7 @@ function menuEntryLabel() {
 
 /** Into the side menu and down or up to the entry `label`, focused but not chosen. */
 async function toMenuEntry(page, label) {
-  for (let i = 0; i < 8 && (await page.evaluate(menuEntryLabel)) === null; i += 1) await page.keyboard.press('ArrowRight');
-  await page.waitForTimeout(MENU_JUMP_MS);
+  await intoSideMenu(page, { tries: 8, jumpMs: MENU_JUMP_MS });
   const labels = await page.locator('[data-screen]:not([hidden]) nav [data-menu-index]').allInnerTexts();
   const target = labels.map((t) => t.trim()).indexOf(label);
   for (let i = 0; i < labels.length; i += 1) {
@@ -98,37 +71,21 @@ async function toMenuEntry(page, label) {
 /** Select on the focused menu entry until `target` is focused and painted, in ms. */
 async function openFromMenu(page, label, target) {
   await toMenuEntry(page, label);
-  await page.evaluate(probes.watchOpen, target);
-  await page.keyboard.press('Enter');
-  await page.waitForFunction(() => window.__benchOpened !== undefined, undefined, { timeout: OPEN_TIMEOUT_MS, polling: 50 });
-  const ms = await page.evaluate(() => window.__benchOpened);
+  const ms = await selectUntil(page, target, OPEN_TIMEOUT_MS);
   await waitFocused(page, target);
   return ms;
 }
 
 /**
- * Key-down, its frame, key-up, as a remote sends them; the direction turns round where the
- * focus stops moving, and along a row at its first element, so the presses never enter the menu.
+ * Key to paint; the direction turns round where the focus stops moving, and along a row at
+ * its first element, so the presses never enter the menu.
  */
 async function pressSeries(page, keys, count, atStart) {
-  await page.evaluate(probes.resetLatencies);
-  let direction = 0;
-  let moved = 0;
-  for (let i = 0; i < count; i += 1) {
-    const before = await page.evaluate(probes.latencyCount);
-    if (atStart !== undefined && direction === 1 && (await page.evaluate(atStart))) direction = 0;
-    const key = keys[direction];
-    await page.keyboard.down(key);
-    await page.evaluate(probes.waitForFrames, { count: before, timeoutMs: KEY_PAINT_TIMEOUT_MS });
-    await page.keyboard.up(key);
-    if (await page.evaluate(probes.focusMoved)) moved += 1;
-    else direction = 1 - direction;
-    await page.waitForTimeout(PRESS_GAP_MS);
-  }
-  await page.waitForTimeout(PRESS_GAP_MS);
-  const samples = await page.evaluate(probes.readLatencies);
-  const paint = samples.map((s) => s.paint ?? EVENT_TIMING_THRESHOLD_MS);
-  return { presses: count, moved, medianMs: median(paint), p95Ms: percentile(paint, 95), maxMs: Math.max(...paint), paintMs: paint };
+  const { moved, samples } = await timedSeries(page, keys, count, {
+    timeoutMs: KEY_PAINT_TIMEOUT_MS,
+    atStart: atStart === undefined ? undefined : (p) => p.evaluate(atStart),
+  });
+  return { presses: count, moved, ...paintFigures(samples) };
 }
 
 /** Whether the focus is on the first tile or entry of a grid row (the row's end towards the menu). */
@@ -144,8 +101,7 @@ const results = { chromium: browser.version(), cpuRate };
 try {
   const problems = [];
   const { context, page } = await openClient({ browser, serviceUrl: service.url, signedIn: true, problems });
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
+  await throttle(context, page, cpuRate);
   await waitFocused(page, HOME_TILE);
   await page.waitForSelector(CONTINUE_ROW, { timeout: OPEN_TIMEOUT_MS, state: 'attached' });
   await page.evaluate(probes.installKeyLatencyProbe, EVENT_TIMING_THRESHOLD_MS);
@@ -185,11 +141,7 @@ const rows = [
   ['Key to paint along the history rows', series(results.historyAlongRows)],
   [`Key to paint between history rows (${results.historyEntries} entries at the end)`, series(results.historyBetweenRows)],
 ];
-const width = Math.max(...rows.map(([label]) => label.length));
-console.log(`\nLumiVex lists bench — Chromium ${results.chromium}, CPU ×${cpuRate}, 1920x1080`);
-for (const [label, value] of rows) console.log(`  ${label.padEnd(width)}  ${value}`);
+printFigures(`LumiVex lists bench — Chromium ${results.chromium}, CPU ×${cpuRate}, 1920x1080`, rows);
 if (results.problems.length > 0) console.log(`  page problems: ${results.problems.join('; ')}`);
-const outDir = join(root, '.bench');
-mkdirSync(outDir, { recursive: true });
-writeFileSync(join(outDir, 'lists-results.json'), `${JSON.stringify(results, null, 2)}\n`);
+writeResults(root, 'lists-results.json', results);
 console.log(JSON.stringify({ lists: results }));

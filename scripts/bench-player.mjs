@@ -6,21 +6,23 @@
 // protocol) and given back, the JS heap after starting and leaving the player many times, and
 // the controls: key press to paint with them shown (buttons, seek bar, quality selector) while
 // the video plays, and the seek ticks of an arrow held on the seek bar.
-import { mkdirSync, writeFileSync } from 'node:fs';
-import { dirname, join, resolve } from 'node:path';
-import { parseArgs } from 'node:util';
+import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium } from '@playwright/test';
-import { buildClient } from './lib/build-client.mjs';
-import { CHROMIUM_LAUNCH_ARGS } from './lib/chromium-args.mjs';
-import { ensureDeps } from './lib/ensure-deps.mjs';
-import { CHROMIUM_MISSING, findChromium } from './lib/find-chromium.mjs';
 import * as probes from './lib/bench-probes.mjs';
+import {
+  EVENT_TIMING_THRESHOLD_MS,
+  PRESS_GAP_MS,
+  benchArgs,
+  measure,
+  openThrottledPage,
+  pressFramed,
+  printFigures,
+  startBench,
+  writeResults,
+} from './lib/bench-session.mjs';
 import { median, percentile } from './lib/stats.mjs';
-import { startService } from './lib/start-service.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
-const VIEWPORT = { width: 1920, height: 1080 };
 /** The free film: plays signed out. */
 const FILM = '2';
 /**
@@ -32,9 +34,7 @@ const HLS_PATH = '/media/stream/28/1/3/1080-subtitle/index.m3u8';
 const WATCH = '[data-screen="DetailsPage"]:not([hidden]) [data-action="watch"]';
 const SEEK_LIMIT_MS = 5_000;
 const KEY_PAINT_LIMIT_MS = 50;
-const EVENT_TIMING_THRESHOLD_MS = 16;
 const KEY_PAINT_TIMEOUT_MS = 5_000;
-const PRESS_GAP_MS = 60;
 /** How long the arrow is held on the seek bar, and its repeat interval meanwhile. */
 const HOLD_MS = 3_000;
 const REPEAT_MS = 50;
@@ -42,24 +42,8 @@ const REPEAT_MS = 50;
 const LONG_REPEATS = 160;
 const RESUME_LIMIT_MS = 2_000;
 
-const { values: args } = parseArgs({
-  options: {
-    cpu: { type: 'string', default: '4' },
-    'cold-starts': { type: 'string', default: '3' },
-    starts: { type: 'string', default: '5' },
-    seeks: { type: 'string', default: '200' },
-    drops: { type: 'string', default: '5,30,120' },
-    leaves: { type: 'string', default: '20' },
-    seed: { type: 'string', default: '12' },
-    'no-build': { type: 'boolean', default: false },
-    'key-presses': { type: 'string', default: '40' },
-    'no-controls': { type: 'boolean', default: false },
-    'controls-only': { type: 'boolean', default: false },
-    help: { type: 'boolean', short: 'h', default: false },
-  },
-});
-if (args.help) {
-  console.log(`Usage: npm run bench:player -- [--cpu N] [--starts N] [--seeks N] [--drops S,S,...] [--leaves N] [--seed N] [--no-build]
+const args = benchArgs(
+  `Usage: npm run bench:player -- [--cpu N] [--starts N] [--seeks N] [--drops S,S,...] [--leaves N] [--seed N] [--no-build]
   --cpu N      CPU slow-down factor (default 4)
   --cold-starts N  first openings, each in a fresh browser context (default 3)
   --starts N   timed openings of the film from the watch button (default 5)
@@ -68,28 +52,28 @@ if (args.help) {
   --leaves N   player starts and leaves for the heap figure (default 20)
   --seed N     seed of the seek positions (default 12)
   --key-presses N  presses per part of the controls (buttons, seek bar, selector; default 40)
-  --no-controls    skip the controls' figures; --controls-only: only them`);
-  process.exit(0);
-}
-const cpuRate = Number(args.cpu);
+  --no-controls    skip the controls' figures; --controls-only: only them`,
+  {
+    'cold-starts': { type: 'string', default: '3' },
+    starts: { type: 'string', default: '5' },
+    seeks: { type: 'string', default: '200' },
+    drops: { type: 'string', default: '5,30,120' },
+    leaves: { type: 'string', default: '20' },
+    seed: { type: 'string', default: '12' },
+    'key-presses': { type: 'string', default: '40' },
+    'no-controls': { type: 'boolean', default: false },
+    'controls-only': { type: 'boolean', default: false },
+  },
+);
+const { cpuRate } = args;
 const starts = Number(args.starts);
 const coldStarts = Number(args['cold-starts']);
 const seeks = Number(args.seeks);
 const drops = args.drops.split(',').filter((s) => s !== '').map(Number);
 const leaves = Number(args.leaves);
 
-const executablePath = findChromium();
-if (!executablePath) {
-  console.error(CHROMIUM_MISSING);
-  process.exit(1);
-}
-if (!(await ensureDeps(root))) process.exit(1);
-if (!args['no-build'] && !(await buildClient(root))) {
-  console.error('Building the client failed.');
-  process.exit(1);
-}
 // The test mode signs the HLS address the runs put in place of the film's.
-const service = await startService({ clientDir: join(root, 'dist'), testMode: true });
+const { service, browser } = await startBench(root, { build: !args['no-build'], serviceOptions: { testMode: true } });
 
 /** A media path signed by the test mode for an anonymous caller. */
 async function signedMedia(path) {
@@ -101,7 +85,6 @@ async function signedMedia(path) {
   if (!response.ok) throw new Error(`signing ${path}: ${response.status}`);
   return new URL((await response.json()).url, service.url).href;
 }
-const browser = await chromium.launch({ executablePath, headless: true, args: [...CHROMIUM_LAUNCH_ARGS] });
 
 /** A small seeded generator (mulberry32), so every run seeks to the same places. */
 function random(seed) {
@@ -132,10 +115,7 @@ function longPlaylist(text) {
 }
 
 async function openPage({ hls = false, long = false } = {}) {
-  const context = await browser.newContext({ viewport: VIEWPORT, locale: 'fa-IR' });
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
+  const { context, page, cdp } = await openThrottledPage(browser, cpuRate);
   if (hls) {
     const address = await signedMedia(HLS_PATH);
     // The film's versions all point at the HLS stream.
@@ -303,10 +283,7 @@ async function networkDrop(seconds) {
 async function pressKeys(page, keys) {
   await page.evaluate(probes.resetLatencies);
   for (const key of keys) {
-    const before = await page.evaluate(probes.latencyCount);
-    await page.keyboard.down(key);
-    await page.evaluate(probes.waitForFrames, { count: before, timeoutMs: KEY_PAINT_TIMEOUT_MS });
-    await page.keyboard.up(key);
+    await pressFramed(page, key, KEY_PAINT_TIMEOUT_MS);
     await page.waitForTimeout(PRESS_GAP_MS);
   }
   await page.waitForTimeout(PRESS_GAP_MS);
@@ -444,17 +421,10 @@ async function heapAfterGc(cdp) {
 }
 
 const results = { date: new Date().toISOString(), chromium: browser.version(), cpuThrottlingRate: cpuRate };
-try {
+await measure({ service, browser }, async () => {
   if (!args['no-controls']) results.controls = await controlsFigures();
   if (!args['controls-only']) await otherFigures();
-} catch (error) {
-  console.error(`Bench failed: ${error instanceof Error ? error.stack : String(error)}`);
-  process.exitCode = 1;
-} finally {
-  await browser.close();
-  await service.dispose();
-}
-if (process.exitCode === 1) process.exit(1);
+});
 
 async function otherFigures() {
   const coldFrames = [];
@@ -517,10 +487,7 @@ if (results.coldFirstFrame !== undefined) rows.push(
   ...results.drops.map((d) => [`Network away ${d.seconds} s (HLS)`, `resumed ${ms(d.resumeMs)} after its return (limit ${RESUME_LIMIT_MS} ms) at ${d.resumedAt === null ? '-' : d.resumedAt.toFixed(1)} s, stopped at ${d.stoppedAt} s; held with the indicator: ${d.held.buffering ? 'yes' : 'no'}; error panel: ${d.errorPanel || d.held.errorPanel ? 'yes' : 'no'}`]),
   [`JS heap after ${results.heap.leaves} starts and leaves`, `${mb(results.heap.afterAllBytes)} against ${mb(results.heap.afterOneBytes)} after one (${(results.heap.growth * 100).toFixed(1)} %); video elements left: ${results.heap.videosLeft}`],
 );
-const width = Math.max(...rows.map(([l]) => l.length));
-console.log(`\nLumiVex player bench — Chromium ${results.chromium}, CPU ×${cpuRate}`);
-for (const [l, v] of rows) console.log(`  ${l.padEnd(width)}  ${v}`);
-mkdirSync(join(root, '.bench'), { recursive: true });
-writeFileSync(join(root, '.bench', 'player-results.json'), `${JSON.stringify(results, null, 2)}\n`);
+printFigures(`LumiVex player bench — Chromium ${results.chromium}, CPU ×${cpuRate}`, rows);
+writeResults(root, 'player-results.json', results);
 console.log('\nWritten to .bench/player-results.json');
 if (c !== undefined) console.log(JSON.stringify({ controls: c }));

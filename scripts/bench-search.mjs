@@ -5,30 +5,32 @@
 // words whose results arrive (24 tiles drawn at once) while the keys go on.
 // The page callbacks below run inside the page.
 /* global window, document, MutationObserver */
-import { mkdirSync, writeFileSync } from 'node:fs';
-import { dirname, join, resolve } from 'node:path';
-import { parseArgs } from 'node:util';
+import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium } from '@playwright/test';
 import * as probes from './lib/bench-probes.mjs';
-import { buildClient } from './lib/build-client.mjs';
-import { CHROMIUM_LAUNCH_ARGS } from './lib/chromium-args.mjs';
-import { ensureDeps } from './lib/ensure-deps.mjs';
-import { CHROMIUM_MISSING, findChromium } from './lib/find-chromium.mjs';
-import { median, percentile } from './lib/stats.mjs';
-import { startService } from './lib/start-service.mjs';
+import {
+  EVENT_TIMING_THRESHOLD_MS,
+  PRESS_GAP_MS,
+  benchArgs,
+  measure,
+  frameEndFigures,
+  intoSideMenu,
+  openThrottledPage,
+  paintFigures,
+  pressFramed,
+  printFigures,
+  startBench,
+  toMenuIndex,
+  writeResults,
+} from './lib/bench-session.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
-const VIEWPORT = { width: 1920, height: 1080 };
 const HOME_FIRST_TILE = '[data-screen="ContentSection"]:not([hidden]) [data-tile-index="0"]';
 const TOP = '[data-screen="SearchPage"]:not([hidden])';
 const SEARCH_MENU_ENTRY = 2;
 const MENU_JUMP_MS = 400;
 const FIRST_FOCUS_TIMEOUT_MS = 60_000;
 const KEY_PAINT_TIMEOUT_MS = 10_000;
-// Pause between presses, as a user presses; short enough that results land amid presses.
-const PRESS_GAP_MS = 60;
-const EVENT_TIMING_THRESHOLD_MS = 16;
 // Words whose prefixes the seed finds (pages of 24), typed in turn.
 const WORDS = ['MIRROR', 'GALAXY', 'FALCON'];
 // Presses whose key-down falls this close after results started to be drawn count as "while results arrive".
@@ -37,36 +39,19 @@ const LIMIT_MS = 50;
 // The home screen just left is torn down and collected in the first moments; measuring starts after.
 const SCREEN_SETTLE_MS = 2000;
 
-const { values: args } = parseArgs({
-  options: {
-    cpu: { type: 'string', default: '4' },
-    moves: { type: 'string', default: '100' },
-    rounds: { type: 'string', default: '6' },
-    'no-build': { type: 'boolean', default: false },
-    help: { type: 'boolean', short: 'h', default: false },
-  },
-});
-if (args.help) {
-  console.log(`Usage: node scripts/bench-search.mjs [--cpu N] [--moves N] [--rounds N] [--no-build]
+const args = benchArgs(
+  `Usage: node scripts/bench-search.mjs [--cpu N] [--moves N] [--rounds N] [--no-build]
   --cpu N     CPU slow-down factor (default 4)
   --moves N   arrow presses over the keyboard (default 100)
-  --rounds N  words typed and erased while their results arrive (default 6)`);
-  process.exit(0);
-}
-const cpuRate = Number(args.cpu);
+  --rounds N  words typed and erased while their results arrive (default 6)`,
+  {
+    moves: { type: 'string', default: '100' },
+    rounds: { type: 'string', default: '6' },
+  },
+);
+const { cpuRate } = args;
 
-const executablePath = findChromium();
-if (!executablePath) {
-  console.error(CHROMIUM_MISSING);
-  process.exit(1);
-}
-if (!(await ensureDeps(root))) process.exit(1);
-if (!args['no-build'] && !(await buildClient(root))) {
-  console.error('Building the client failed.');
-  process.exit(1);
-}
-const service = await startService({ clientDir: join(root, 'dist') });
-const browser = await chromium.launch({ executablePath, headless: true, args: [...CHROMIUM_LAUNCH_ARGS] });
+const { service, browser } = await startBench(root, { build: !args['no-build'] });
 
 /** In the page: records when a results grid starts to be drawn (its first tiles appear). */
 function watchArrivals(top) {
@@ -91,12 +76,9 @@ function keyPlaces({ top, label }) {
   return { at: at.getAttribute('data-key'), from: centre(at), to: centre(target) };
 }
 
-/** One press as a remote sends it: key-down, its frame, key-up. */
+/** One press as a remote sends it, then the pause before the next; short enough that results land amid presses. */
 async function press(page, key) {
-  const before = await page.evaluate(probes.latencyCount);
-  await page.keyboard.down(key);
-  await page.evaluate(probes.waitForFrames, { count: before, timeoutMs: KEY_PAINT_TIMEOUT_MS });
-  await page.keyboard.up(key);
+  await pressFramed(page, key, KEY_PAINT_TIMEOUT_MS);
   await page.waitForTimeout(PRESS_GAP_MS);
 }
 
@@ -114,16 +96,11 @@ async function walkTo(page, label) {
 }
 
 async function openSearch() {
-  const context = await browser.newContext({ viewport: VIEWPORT, locale: 'fa-IR' });
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
+  const { context, page } = await openThrottledPage(browser, cpuRate);
   await page.goto(service.url);
   await page.waitForFunction(probes.focusedOn, HOME_FIRST_TILE, { timeout: FIRST_FOCUS_TIMEOUT_MS, polling: 100 });
-  const menuIndex = () => page.evaluate(() => document.activeElement?.closest('[data-menu-index]')?.getAttribute('data-menu-index') ?? null);
-  for (let i = 0; i < 6 && (await menuIndex()) === null; i += 1) await page.keyboard.press('ArrowRight');
-  await page.waitForTimeout(MENU_JUMP_MS);
-  for (let i = Number((await menuIndex()) ?? 0); i < SEARCH_MENU_ENTRY; i += 1) await page.keyboard.press('ArrowDown');
+  await intoSideMenu(page, { tries: 6, jumpMs: MENU_JUMP_MS });
+  await toMenuIndex(page, SEARCH_MENU_ENTRY);
   await page.keyboard.press('Enter');
   await page.waitForFunction((top) => document.activeElement?.matches(`${top} [data-key="A"]`) === true, TOP, { timeout: FIRST_FOCUS_TIMEOUT_MS, polling: 100 });
   await page.waitForTimeout(SCREEN_SETTLE_MS);
@@ -133,16 +110,14 @@ async function openSearch() {
 }
 
 function figures(samples) {
-  const paint = samples.map((s) => s.paint ?? EVENT_TIMING_THRESHOLD_MS);
-  const frame = samples.map((s) => s.frame);
+  const { paintMs, ...paint } = paintFigures(samples);
   return {
     presses: samples.length,
-    medianMs: median(paint),
-    p95Ms: percentile(paint, 95),
-    maxMs: paint.length === 0 ? null : Math.max(...paint),
-    frameEnd: { medianMs: median(frame), p95Ms: percentile(frame, 95) },
+    ...paint,
+    maxMs: paintMs.length === 0 ? null : paint.maxMs,
+    frameEnd: frameEndFigures(samples),
     // In press order, for a look at where the slow ones fall.
-    paintMs: paint,
+    paintMs,
   };
 }
 
@@ -156,7 +131,7 @@ function readPresses() {
 }
 
 const results = { date: new Date().toISOString(), chromium: browser.version(), cpuThrottlingRate: cpuRate };
-try {
+await measure({ service, browser }, async () => {
   const { context, page } = await openSearch();
   // Moving over the keyboard: along the top row and down and up through the rows.
   const pattern = ['ArrowLeft', 'ArrowLeft', 'ArrowLeft', 'ArrowDown', 'ArrowDown', 'ArrowDown', 'ArrowRight', 'ArrowRight', 'ArrowRight', 'ArrowUp', 'ArrowUp', 'ArrowUp'];
@@ -189,14 +164,7 @@ try {
   results.typing = { ...figures(typed), arrivals: arrivals.length };
   results.whileResultsArrive = figures(during);
   await context.close();
-} catch (error) {
-  console.error(`Bench failed: ${error instanceof Error ? error.stack : String(error)}`);
-  process.exitCode = 1;
-} finally {
-  await browser.close();
-  await service.dispose();
-}
-if (process.exitCode === 1) process.exit(1);
+});
 
 const ms = (v) => (v === undefined || v === null ? '-' : `${v.toFixed(0)} ms`);
 const line = (f) => `median ${ms(f.medianMs)}, p95 ${ms(f.p95Ms)}, max ${ms(f.maxMs)} (limit p95 ${LIMIT_MS} ms)`;
@@ -205,9 +173,6 @@ const rows = [
   [`Key to paint typing and erasing (${results.typing.presses}, ${results.typing.arrivals} result grids drawn)`, line(results.typing)],
   [`  within ${ARRIVAL_WINDOW_MS} ms of results being drawn (${results.whileResultsArrive.presses})`, line(results.whileResultsArrive)],
 ];
-const width = Math.max(...rows.map(([l]) => l.length));
-console.log(`\nLumiVex search bench — Chromium ${results.chromium}, CPU ×${cpuRate}`);
-for (const [l, v] of rows) console.log(`  ${l.padEnd(width)}  ${v}`);
-mkdirSync(join(root, '.bench'), { recursive: true });
-writeFileSync(join(root, '.bench', 'search-results.json'), `${JSON.stringify(results, null, 2)}\n`);
+printFigures(`LumiVex search bench — Chromium ${results.chromium}, CPU ×${cpuRate}`, rows);
+writeResults(root, 'search-results.json', results);
 console.log(JSON.stringify({ bench: 'search', ...results }));

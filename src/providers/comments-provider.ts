@@ -3,6 +3,7 @@ import { ApiBaseCore } from '../core/api/api-base-core';
 import { debugLog } from '../core/log/debug-log';
 import { appStore } from '../core/store/app-store';
 import { readCommentsPage, type LumivexCommentsModel } from '../records/lumivex-comments-model';
+import { holderFamily } from './holder-family';
 
 /** The service's page size; a shorter page is the last one. */
 export const COMMENTS_PER_PAGE = 10;
@@ -71,16 +72,9 @@ export class CommentsNotifier {
   }
 }
 
-// One map per store: an atom without dependencies is computed once per store.
-const holders = atom(() => new Map<string, CommentsNotifier>());
+const holders = holderFamily<CommentsNotifier, FetchPage>((store, fetchPage) => new CommentsNotifier(store, fetchPage));
 
 /** The comments holder of a post id, made on first use and kept for the rest of the run. */
 export function commentsProvider(postId: string, store: Store = appStore, fetchPage?: FetchPage): CommentsNotifier {
-  const map = store.get(holders);
-  let notifier = map.get(postId);
-  if (notifier === undefined) {
-    notifier = new CommentsNotifier(store, fetchPage);
-    map.set(postId, notifier);
-  }
-  return notifier;
+  return holders.get(postId, store, fetchPage);
 }

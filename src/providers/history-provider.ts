@@ -4,6 +4,7 @@ import { debugLog } from '../core/log/debug-log';
 import { appStore } from '../core/store/app-store';
 import { asJsonObject, JsonReader } from '../records/json-reader';
 import { Result } from '../records/history/result';
+import { holderFamily } from './holder-family';
 
 /** History entries per page; a shorter page is the last. */
 export const SEEN_PER_PAGE = 21;
@@ -70,21 +71,15 @@ export class SeenNotifier {
   }
 }
 
-const holders = atom(() => new Map<string, SeenNotifier>());
+const holders = holderFamily<SeenNotifier, FetchPage>((store, fetchPage) => new SeenNotifier(store, fetchPage));
 
 /** The history holder of `key` (the screen uses ""), made on first use. */
 export function seenProvider(key: string, store: Store = appStore, fetchPage?: FetchPage): SeenNotifier {
-  const map = store.get(holders);
-  let notifier = map.get(key);
-  if (notifier === undefined) {
-    notifier = new SeenNotifier(store, fetchPage);
-    map.set(key, notifier);
-  }
-  return notifier;
+  return holders.get(key, store, fetchPage);
 }
 
 /** Drops the holder of `key`; returns the fresh one that takes its place. */
 export function invalidateSeen(key: string, store: Store = appStore, fetchPage?: FetchPage): SeenNotifier {
-  store.get(holders).delete(key);
+  holders.drop(key, store);
   return seenProvider(key, store, fetchPage);
 }

@@ -5,6 +5,7 @@ import { appStore } from '../core/store/app-store';
 import { asJsonObject } from '../records/json-reader';
 import { LumivexWishlistModel } from '../records/wishlist/lumivex-wishlist-model';
 import { WishlistResultState } from '../records/wishlist/wishlist-result-state';
+import { holderFamily } from './holder-family';
 
 /** Bookmarks per page, as the service is asked for them. */
 export const WISHLIST_PER_PAGE = 24;
@@ -54,22 +55,15 @@ export class WishlistNotifier {
   }
 }
 
-// One map per store, keyed by the family's text.
-const holders = atom(() => new Map<string, WishlistNotifier>());
+const holders = holderFamily<WishlistNotifier, FetchPage>((store, fetchPage) => new WishlistNotifier(store, fetchPage));
 
 /** The bookmarks holder of `key` (the screen uses ""), made on first use. */
 export function wishlistProvider(key: string, store: Store = appStore, fetchPage?: FetchPage): WishlistNotifier {
-  const map = store.get(holders);
-  let notifier = map.get(key);
-  if (notifier === undefined) {
-    notifier = new WishlistNotifier(store, fetchPage);
-    map.set(key, notifier);
-  }
-  return notifier;
+  return holders.get(key, store, fetchPage);
 }
 
 /** Drops the holder of `key`; the next `wishlistProvider(key)` is a fresh one, and so is the value returned. */
 export function invalidateWishlist(key: string, store: Store = appStore, fetchPage?: FetchPage): WishlistNotifier {
-  store.get(holders).delete(key);
+  holders.drop(key, store);
   return wishlistProvider(key, store, fetchPage);
 }

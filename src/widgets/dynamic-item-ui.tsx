@@ -2,6 +2,7 @@ import { memo, useCallback, useLayoutEffect, useMemo, type CSSProperties, type R
 import { FocusNode, FocusScope } from '../core/focus';
 import { FOCUS_COLOR, StyleConstants } from '../ui/style-constants';
 import { SvgIcon } from '../ui/svg-icon';
+import { DeferredRelease } from './deferred-release';
 import { FocusRing } from './focus-ring';
 import { FocusRingContext } from './focus-ring-context';
 import type { RowResources } from './row-registry';
@@ -39,13 +40,13 @@ export interface DynamicItemUiProps {
 }
 
 /** A row's nodes, controller and focus ring; released a moment after its last unmount. */
-class OwnedRow implements RowResources {
+class OwnedRow extends DeferredRelease implements RowResources {
   readonly controller: ScrollController;
   readonly nodes: readonly FocusNode[];
   readonly ring: FocusRing | null;
-  private releasePending = false;
 
   constructor(count: number, title: string, mode: ScrollMode, ringed: boolean) {
+    super();
     this.controller = new ScrollController({ axis: 'horizontal', mode });
     this.ring = ringed ? new FocusRing({ borderWidth: FOCUS_FRAME_WIDTH, color: FOCUS_COLOR }) : null;
     const nodes: FocusNode[] = [];
@@ -53,19 +54,10 @@ class OwnedRow implements RowResources {
     this.nodes = nodes;
   }
 
-  retain(): void {
-    this.releasePending = false;
-  }
-
-  // Deferred: a development remount runs the effect's cleanup and set-up again on the same row.
-  releaseSoon(): void {
-    this.releasePending = true;
-    queueMicrotask(() => {
-      if (!this.releasePending) return;
-      this.controller.dispose();
-      this.ring?.detach();
-      for (const node of this.nodes) node.dispose();
-    });
+  protected override release(): void {
+    this.controller.dispose();
+    this.ring?.detach();
+    for (const node of this.nodes) node.dispose();
   }
 }
 

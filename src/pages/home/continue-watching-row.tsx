@@ -5,6 +5,7 @@ import { useCanvasSize } from '../../ui/canvas-size';
 import { NetworkImage } from '../../ui/network-image';
 import { FOCUS_COLOR, FONT_LATIN, PANEL_BACKGROUND, StyleConstants } from '../../ui/style-constants';
 import { SvgIcon } from '../../ui/svg-icon';
+import { DeferredRelease } from '../../widgets/deferred-release';
 import { ContinueWatching, episodeLabel, watchedFraction } from '../../widgets/continue-watching';
 import { useScreenScope } from '../../widgets/screen-scope-context';
 import type { ScreenScope } from '../../widgets/screen-scope';
@@ -24,28 +25,18 @@ export interface ContinueWatchingRowProps {
 }
 
 /** The row's nodes and position, entered in the screen's row registry like a home section's. */
-class RowParts {
+class RowParts extends DeferredRelease {
   readonly controller = new ScrollController({ axis: 'horizontal' });
   readonly nodes: readonly FocusNode[];
 
   constructor(count: number) {
+    super();
     this.nodes = Array.from({ length: count }, (_, i) => new FocusNode(`${CONTINUE_WATCHING_TITLE}#${i}`));
   }
 
-  private releasePending = false;
-
-  retain(): void {
-    this.releasePending = false;
-  }
-
-  // Deferred: a development remount runs the effect's clean-up and set-up again on the same row.
-  releaseSoon(): void {
-    this.releasePending = true;
-    queueMicrotask(() => {
-      if (!this.releasePending) return;
-      this.controller.dispose();
-      for (const node of this.nodes) node.dispose();
-    });
+  protected override release(): void {
+    this.controller.dispose();
+    for (const node of this.nodes) node.dispose();
   }
 }
 

@@ -1,5 +1,5 @@
-import { flag, jsonRecord, text } from '../json-record';
-import { valueMethods } from './value-record';
+import { flag, text } from '../json-record';
+import { valueRecord } from './value-record';
 
 const table = {
   file: text.optional,
@@ -13,19 +13,5 @@ const table = {
   access: flag.optional,
 } as const;
 
-const values = valueMethods(table);
-
 /** One stream version of a watched film, as the history carries it. */
-export class MoviesLink extends jsonRecord('MoviesLink', table, { toJson: true }) {
-  equals(other: unknown): boolean {
-    return values.equals.call(this, other);
-  }
-
-  get hashCode(): number {
-    return values.hashCode.call(this);
-  }
-
-  override toString(): string {
-    return values.toString.call(this);
-  }
-}
+export class MoviesLink extends valueRecord('MoviesLink', table) {}

@@ -1,7 +1,7 @@
-import { jsonRecord, list, text } from '../json-record';
+import { list, text } from '../json-record';
 import { MoviesLink } from './movies-link';
 import { seasons } from './seasons-kind';
-import { valueMethods } from './value-record';
+import { valueRecord } from './value-record';
 
 const table = {
   title: text.optional,
@@ -22,19 +22,5 @@ const table = {
   series_online_play: seasons,
 } as const;
 
-const values = valueMethods(table);
-
 /** One watched title of the user's history, with where the user stopped. */
-export class Result extends jsonRecord('Result', table, { toJson: true }) {
-  equals(other: unknown): boolean {
-    return values.equals.call(this, other);
-  }
-
-  get hashCode(): number {
-    return values.hashCode.call(this);
-  }
-
-  override toString(): string {
-    return values.toString.call(this);
-  }
-}
+export class Result extends valueRecord('Result', table) {}

@@ -1,9 +1,9 @@
-import { camelCase, type Table } from '../json-record';
+import { camelCase, jsonRecord, type Fields, type JsonWriter, type RecordBase, type Table } from '../json-record';
 
 // Value semantics for records compared by their contents (the watch history's entries):
 // the fields in table order, lists element by element, nested records by their own rule.
 
-interface Valued {
+export interface Valued {
   equals(other: unknown): boolean;
   readonly hashCode: number;
   toString(): string;
@@ -80,4 +80,21 @@ export function valueMethods(table: Table): ValueMethods {
       return names.map((name) => `${textOf(read(this, name))}, `).join('');
     },
   };
+}
+
+/**
+ * A record class over `table` read from and written to JSON, compared, hashed and printed by
+ * its contents.
+ */
+export function valueRecord<const T extends Table>(recordName: string, table: T): RecordBase<T, Fields<T> & JsonWriter & Valued> {
+  const base = jsonRecord(recordName, table, { toJson: true });
+  const values = valueMethods(table);
+  // As class members are: not enumerable, replaceable.
+  const member = { writable: true, configurable: true } as const;
+  Object.defineProperties((base as unknown as { readonly prototype: object }).prototype, {
+    equals: { ...member, value: values.equals },
+    hashCode: { configurable: true, get: values.hashCode },
+    toString: { ...member, value: values.toString },
+  });
+  return base as RecordBase<T, Fields<T> & JsonWriter & Valued>;
 }

@@ -57,18 +57,23 @@ export interface OptionProps {
   readonly label: string;
 }
 
-/** A chip: half orange while focused, else orange when selected, else clear. */
-export const SettingChip = memo(function SettingChip({ option, selected, onChoose, node, label }: OptionProps): ReactElement {
+/** An option's focus, select choosing its value, and the radio attributes its element carries. */
+function useOption({ option, selected, onChoose, node, label }: OptionProps) {
   const choose = useCallback(() => onChoose(option.value), [onChoose, option.value]);
   const { ref, focused } = useFocusable({ node, onSelect: choose, debugLabel: label });
+  const radio = { role: 'radio', 'aria-checked': selected, 'data-setting-option': label, 'data-selected': selected } as const;
+  return { ref, focused, radio };
+}
+
+/** A chip: half orange while focused, else orange when selected, else clear. */
+export const SettingChip = memo(function SettingChip(props: OptionProps): ReactElement {
+  const { option, selected } = props;
+  const { ref, focused, radio } = useOption(props);
   const background = focused ? FOCUS_50 : selected ? FOCUS_COLOR : 'transparent';
   return (
     <div
       ref={ref}
-      role="radio"
-      aria-checked={selected}
-      data-setting-option={label}
-      data-selected={selected}
+      {...radio}
       style={{ ...chipStyle, background, boxShadow: focused ? `inset 0 0 0 1.5px ${WHITE}` : 'none' }}
     >
       {option.label}
@@ -94,26 +99,23 @@ function Swatch({ value, selected, focused }: { readonly value: string; readonly
   );
 }
 
-export const ColorSwatch = memo(function ColorSwatch({ option, selected, onChoose, node, label }: OptionProps): ReactElement {
-  const choose = useCallback(() => onChoose(option.value), [onChoose, option.value]);
-  const { ref, focused } = useFocusable({ node, onSelect: choose, debugLabel: label });
+export const ColorSwatch = memo(function ColorSwatch(props: OptionProps): ReactElement {
+  const { option, selected } = props;
+  const { ref, focused, radio } = useOption(props);
   return (
-    <div ref={ref} role="radio" aria-checked={selected} aria-label={option.label} data-setting-option={label} data-selected={selected} style={{ outline: 'none', cursor: 'pointer', display: 'flex', alignItems: 'center' }}>
+    <div ref={ref} {...radio} aria-label={option.label} style={{ outline: 'none', cursor: 'pointer', display: 'flex', alignItems: 'center' }}>
       <Swatch value={option.value} selected={selected} focused={focused} />
     </div>
   );
 });
 
-export const BackgroundSwatch = memo(function BackgroundSwatch({ option, selected, onChoose, node, label }: OptionProps): ReactElement {
-  const choose = useCallback(() => onChoose(option.value), [onChoose, option.value]);
-  const { ref, focused } = useFocusable({ node, onSelect: choose, debugLabel: label });
+export const BackgroundSwatch = memo(function BackgroundSwatch(props: OptionProps): ReactElement {
+  const { option, selected } = props;
+  const { ref, focused, radio } = useOption(props);
   return (
     <div
       ref={ref}
-      role="radio"
-      aria-checked={selected}
-      data-setting-option={label}
-      data-selected={selected}
+      {...radio}
       style={{ display: 'flex', alignItems: 'center', gap: 8, outline: 'none', cursor: 'pointer', userSelect: 'none' }}
     >
       <Swatch value={option.value} selected={selected} focused={focused} />
