@@ -125,7 +125,13 @@ test('the bookmark button toggles the bookmark and its icon', async ({ page, ser
   await expect(icon).toHaveAttribute('data-icon', after);
   await press(page, 'back');
   await openDetails(page, '4');
-  await expect(page.locator(`${DETAILS} [data-action="bookmark"] [data-icon]`)).toHaveAttribute('data-icon', after);
+  const reopened = page.locator(`${DETAILS} [data-action="bookmark"] [data-icon]`);
+  await expect(reopened).toHaveAttribute('data-icon', after);
+
+  // Put the account back as seeded: other tests of this worker's service count its bookmarks.
+  await focusAction(page, 'bookmark');
+  await press(page, 'select');
+  await expect(reopened).toHaveAttribute('data-icon', before ?? '');
 });
 
 test('like and dislike show the service\'s new figures at once', async ({ page, service }) => {

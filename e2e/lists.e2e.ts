@@ -17,6 +17,7 @@ import {
   WISHLIST_LABEL,
   WISHLIST_PAGE_SIZE,
   SERVER_ERROR,
+  toggleBookmark,
   WISHLIST_SCREEN,
 } from './support/lists-kit';
 
@@ -77,7 +78,9 @@ test('the history lists the account\'s titles; the focus on the last entry bring
   for (let row = 1; row < SEEN_PAGE_SIZE / 3; row += 1) await press(page, 'down');
   await press(page, 'left', 2);
   await expect.poll(() => drawnPostIds(page, 'history')).toEqual([...first.results, ...second.results].map((r) => r.postID));
-  expect(first.results.length + second.results.length).toBe(DEMO_HISTORY);
+  // Player tests of this worker may have added titles to the seeded history.
+  expect(first.results.length + second.results.length).toBe(first.count);
+  expect(first.count).toBeGreaterThanOrEqual(DEMO_HISTORY);
   await settle(page);
   expect(await focusedIndex(page)).toBe(SEEN_PAGE_SIZE - 1);
   await press(page, 'down');
@@ -268,6 +271,10 @@ test('a bookmark removed on a details screen opened from the bookmarks is gone w
   await expect.poll(async () => (await drawnPostIds(page, 'wishlist'))[0]).toBe(String(first.results[1]?.postID));
   expect(await drawnPostIds(page, 'wishlist')).not.toContain(removed);
   await expectFocusVisible(page);
+
+  // Put the account back as seeded: other tests of this worker's service count its bookmarks.
+  await toggleBookmark(service, token, userId, removed);
+  expect((await fetchList(service, token, userId, 'PrivateWatchList?page=1&per_page=60')).count).toBe(DEMO_BOOKMARKS);
 });
 
 test('an account with no history and no bookmarks sees the empty state, which holds the focus', async ({ page, service }) => {

@@ -51,6 +51,15 @@ export async function fetchList(service: TestService, token: string, userId: num
   return (await response.json()) as ServiceList;
 }
 
+/** Toggles a bookmark of the signed-in account through the service, as the details page does. */
+export async function toggleBookmark(service: TestService, token: string, userId: number, postID: string): Promise<void> {
+  const url = new URL('api-path/tv/2/addToWishList', service.url);
+  url.searchParams.set('token', token);
+  url.searchParams.set('user_id', String(userId));
+  const response = await fetch(url, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ postID }) });
+  if (!response.ok) throw new Error(`POST addToWishList answered ${response.status}`);
+}
+
 /** The post ids of the tiles or entries drawn in the top screen's grid, in order. */
 export function drawnPostIds(page: Page, grid: 'wishlist' | 'history'): Promise<readonly string[]> {
   return page
