@@ -3,7 +3,9 @@
 // service on a free port, and measures in Chromium with the CPU slowed down: the cold start
 // to the first focused element, the key-to-paint latency on the home screen, the JavaScript
 // the first screen loads, the JS heap after the key presses, and on the details page: select
-// on a home tile to its watch button, key to paint, and the heap after many pages.
+// on a home tile to its watch button, key to paint, and the heap after many pages. Key to
+// paint at a user's cadences is measured side by side with a plain DOM page of the same rows
+// (scripts/lib/fixtures/plain-rows.html), served by the bench itself in the same browser.
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
@@ -18,6 +20,7 @@ import { median, percentile } from './lib/stats.mjs';
 import { scriptSizes } from './lib/script-sizes.mjs';
 import { startService } from './lib/start-service.mjs';
 import * as probes from './lib/bench-probes.mjs';
+import { cadenceSeries, latencySummary, servePlainRows } from './lib/bench-cadence.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -57,6 +60,10 @@ const { values: args } = parseArgs({
     'no-plans': { type: 'boolean', default: false },
     'no-listing': { type: 'boolean', default: false },
     'no-search': { type: 'boolean', default: false },
+    cadence: { type: 'string', default: '150,500' },
+    'cadence-presses': { type: 'string', default: '32' },
+    'cadence-moves': { type: 'string', default: '12' },
+    'cadence-only': { type: 'boolean', default: false },
     'no-build': { type: 'boolean', default: false },
     dist: { type: 'string' },
     help: { type: 'boolean', short: 'h', default: false },
@@ -74,6 +81,11 @@ if (args.help) {
   --details-presses N  presses along the details page's actions (default 40)
   --details-moves N    up and down presses on the details page (default 10)
   --details-opens N    details pages opened and left for the heap figure (default 30)
+  --cadence MS,MS  key-down cadences for the side-by-side figures against the plain DOM
+                   rows page (default 150,500)
+  --cadence-presses N  presses along a row per cadence, eight one way and eight back (default 32)
+  --cadence-moves N    presses between rows per cadence, two down and two up (default 12)
+  --cadence-only   measure only the side-by-side cadence figures (and run no screen bench)
   --no-details     measure the home screen only
   --no-player      leave out the player's figures (npm run bench:player measures them alone)
   --no-lists       leave out the bookmarks, history and continue-watching figures
@@ -103,6 +115,9 @@ const rowMoves = Math.round(positiveNumber('row-moves', args['row-moves']));
 const detailsPresses = Math.round(positiveNumber('details-presses', args['details-presses']));
 const detailsMoves = Math.round(positiveNumber('details-moves', args['details-moves']));
 const detailsOpens = Math.round(positiveNumber('details-opens', args['details-opens']));
+const cadencesMs = args.cadence.split(',').map((text) => positiveNumber('cadence', text.trim()));
+const cadencePresses = Math.round(positiveNumber('cadence-presses', args['cadence-presses']));
+const cadenceMoves = Math.round(positiveNumber('cadence-moves', args['cadence-moves']));
 
 const executablePath = findChromium();
 if (!executablePath) {
@@ -120,12 +135,12 @@ const service = await startService({ clientDir: distDir });
 const browser = await chromium.launch({ executablePath, headless: true, args: LAUNCH_ARGS });
 
 /** A fresh context (empty caches and storage) with the CPU slowed down before the first byte. */
-async function openThrottled() {
+async function openThrottled({ watchFocus = true } = {}) {
   const context = await browser.newContext({ viewport: VIEWPORT, locale: 'fa-IR' });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
-  await page.addInitScript(probes.watchFirstFocus, args.target);
+  if (watchFocus) await page.addInitScript(probes.watchFirstFocus, args.target);
   return { context, page, cdp };
 }
 
@@ -266,6 +281,51 @@ async function measureDetails() {
   }
 }
 
+// Along a row: eight presses one way and eight back; between rows: two down and two up.
+const CADENCE_ROW_LEG = 8;
+const CADENCE_ROWS_LEG = 2;
+
+/**
+ * Key to paint at each cadence on the home (signed out, settled as in the details figures)
+ * and on the plain rows page, each series run on one and then the other so that both meet the
+ * same load of the shared machine. Every press counts, those that meet a featured change too.
+ */
+async function measureCadences() {
+  const plain = await openThrottled({ watchFocus: false });
+  const home = await openThrottled();
+  try {
+    await plain.page.goto(await servePlainRows(plain.context, service.url));
+    await plain.page.waitForFunction(() => document.activeElement?.getAttribute('data-tile-index') === '0', undefined, { timeout: FIRST_FOCUS_TIMEOUT_MS });
+    await coldStart(home.page);
+    await home.page.waitForLoadState('networkidle');
+    await home.page.waitForTimeout(HOME_SETTLE_MS);
+    for (const { page } of [plain, home]) await page.evaluate(probes.installKeyLatencyProbe, EVENT_TIMING_THRESHOLD_MS);
+    const options = { thresholdMs: EVENT_TIMING_THRESHOLD_MS, timeoutMs: KEY_PAINT_TIMEOUT_MS };
+    const along = { ...options, keys: ['ArrowLeft', 'ArrowRight'], presses: cadencePresses, leg: CADENCE_ROW_LEG, stayInRow: true };
+    const between = { ...options, keys: ['ArrowDown', 'ArrowUp'], presses: cadenceMoves, leg: CADENCE_ROWS_LEG };
+    const figures = [];
+    for (const cadenceMs of cadencesMs) {
+      const series = { home: {}, plain: {} };
+      for (const [kind, base] of [['alongRow', along], ['betweenRows', between]]) {
+        series.plain[kind] = await cadenceSeries(plain.page, { ...base, cadenceMs });
+        series.home[kind] = await cadenceSeries(home.page, { ...base, cadenceMs });
+      }
+      const summary = (s) => ({
+        all: latencySummary([...s.alongRow.paintMs, ...s.betweenRows.paintMs]),
+        alongRow: { ...latencySummary(s.alongRow.paintMs), moved: s.alongRow.moved, paintMs: s.alongRow.paintMs },
+        betweenRows: { ...latencySummary(s.betweenRows.paintMs), moved: s.betweenRows.moved, paintMs: s.betweenRows.paintMs },
+      });
+      const homeFigures = summary(series.home);
+      const plainFigures = summary(series.plain);
+      figures.push({ cadenceMs, home: homeFigures, plain: plainFigures, p95Ratio: homeFigures.all.p95Ms / plainFigures.all.p95Ms });
+    }
+    return figures;
+  } finally {
+    await plain.context.close();
+    await home.context.close();
+  }
+}
+
 const results = {
   date: new Date().toISOString(),
   chromium: browser.version(),
@@ -275,6 +335,19 @@ const results = {
 };
 
 try {
+  if (!args['cadence-only']) await measureHome();
+  results.keyCadence = await measureCadences();
+  if (!args['no-details'] && !args['cadence-only']) results.details = await measureDetails();
+} catch (error) {
+  console.error(`Bench failed: ${error instanceof Error ? error.message : String(error)}`);
+  process.exitCode = 1;
+} finally {
+  await browser.close();
+  await service.dispose();
+}
+
+/** Cold starts, key to paint along a home row and between rows, the first screen's JS and the heap. */
+async function measureHome() {
   const starts = [];
   let last;
   for (let run = 0; run < runs; run += 1) {
@@ -303,13 +376,6 @@ try {
   const afterGc = await cdp.send('Runtime.getHeapUsage');
   results.jsHeap = { usedBytes: beforeGc.usedSize, usedAfterGcBytes: afterGc.usedSize, totalBytes: afterGc.totalSize };
   await context.close();
-  if (!args['no-details']) results.details = await measureDetails();
-} catch (error) {
-  console.error(`Bench failed: ${error instanceof Error ? error.message : String(error)}`);
-  process.exitCode = 1;
-} finally {
-  await browser.close();
-  await service.dispose();
 }
 
 if (process.exitCode === 1) process.exit(1);
@@ -317,7 +383,9 @@ if (process.exitCode === 1) process.exit(1);
 const ms = (value) => (value === undefined || value === null ? '-' : `${value.toFixed(1)} ms`);
 const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KiB`;
 const mb = (bytes) => `${(bytes / 1024 / 1024).toFixed(1)} MiB`;
-const rows = [
+const rows = [];
+if (results.coldStart !== undefined) {
+  rows.push(
   ['Cold start to first focus (median)', ms(results.coldStart.medianMs)],
   ['  runs', results.coldStart.runsMs.map((v) => v.toFixed(0)).join(', ') + ' ms'],
   ["  app's lumivex:first-focus mark", ms(results.coldStart.appMarkMs)],
@@ -328,7 +396,16 @@ const rows = [
   ['  end of the main-thread frame', `median ${ms(results.keyBetweenRows.frameEnd.medianMs)}, p95 ${ms(results.keyBetweenRows.frameEnd.p95Ms)}`],
   [`First screen JS (${results.firstScreenJs.files.length} files)`, `${kb(results.firstScreenJs.gzipBytes)} gzip (${kb(results.firstScreenJs.bytes)} raw)`],
   ['JS heap after the presses', `${mb(results.jsHeap.usedBytes)} (${mb(results.jsHeap.usedAfterGcBytes)} after GC)`],
-];
+  );
+}
+for (const c of results.keyCadence) {
+  const p95s = (f) => `p95 ${ms(f.all.p95Ms)} (along a row ${ms(f.alongRow.p95Ms)}, between rows ${ms(f.betweenRows.p95Ms)})`;
+  rows.push(
+    [`Key to paint, a press every ${c.cadenceMs} ms (${c.home.all.count} presses each)`, `home ${c.p95Ratio.toFixed(2)} × the plain page's p95`],
+    ['  home', `${p95s(c.home)}, median ${ms(c.home.all.medianMs)}, max ${ms(c.home.all.maxMs)}`],
+    ['  plain DOM rows page', `${p95s(c.plain)}, median ${ms(c.plain.all.medianMs)}, max ${ms(c.plain.all.maxMs)}`],
+  );
+}
 const d = results.details;
 if (d !== undefined) {
   rows.push(
@@ -357,7 +434,7 @@ const screenBenches = [
   ['search', 'bench-search.mjs'], // key to paint over the on-screen keyboard and while results arrive
   ['listing', 'bench-listing.mjs'], // key to paint at the last page of a long listing, pictures near the screen only
 ];
-if (args.dist === undefined) {
+if (args.dist === undefined && !args['cadence-only']) {
   for (const [name, script] of screenBenches) {
     if (args[`no-${name}`]) continue;
     const run = spawnSync(process.execPath, [join(root, 'scripts', script), '--no-build', '--cpu', String(cpuRate)], {

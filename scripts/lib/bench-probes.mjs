@@ -202,3 +202,14 @@ export function objectBytes(snapshot) {
   }
   return bytes;
 }
+
+/**
+ * After a press: whether the focus moved since the last call, and whether it is now on a
+ * row's first tile. One call, so that a series at a fixed cadence runs little in the page.
+ */
+export function focusStep() {
+  const now = document.activeElement;
+  const moved = now !== window.__benchFocused;
+  window.__benchFocused = now;
+  return { moved, atRowStart: now?.getAttribute('data-tile-index') === '0' };
+}

@@ -2,6 +2,7 @@ import { memo, useState, type CSSProperties, type ReactElement } from 'react';
 import type { TitleItem } from '../../records/splash/title-item';
 import type { Labels } from '../../ui/labels-context';
 import { _DetailsBody } from './details-body';
+import { SECTIONS_BAND_HEIGHT } from './section-band';
 
 // Canvas units.
 const DETAILS_TOP = 24;
@@ -64,18 +65,27 @@ const _ContentDetails = memo(function _ContentDetails({ item, labels, shown }: D
   );
 });
 
-// The panels lie on one layer, each at its top right.
+// The panels lie on one layer, all in its one grid cell, each at its top right, above the
+// rows. The layer's size never depends on what it holds, so a new featured title is laid
+// out from this box down, never from the screen's root over the rows. (A panel positioned
+// out of flow would be, when it is added.) No paint containment: a panel taller than the
+// room left above the rows still shows whole, as it would without the layer.
 const detailsLayerStyle: CSSProperties = {
   position: 'absolute',
   willChange: 'transform',
+  contain: 'size layout style',
   top: DETAILS_TOP,
   right: DETAILS_RIGHT,
   left: 0,
+  bottom: SECTIONS_BAND_HEIGHT,
+  display: 'grid',
+  gridTemplateColumns: '100%',
+  gridTemplateRows: '100%',
 };
 const detailsStyle: CSSProperties = {
-  position: 'absolute',
-  top: 0,
-  right: 0,
+  gridArea: '1 / 1',
+  justifySelf: 'right',
+  alignSelf: 'start',
   // A new featured title lays out only its panel, never the rows below.
   contain: 'layout paint',
   display: 'flex',

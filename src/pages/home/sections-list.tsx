@@ -118,6 +118,8 @@ export const _SectionsList = memo(function SectionsList({ sections }: { readonly
   );
 });
 
+// Its size never depends on the rows: what changes in them is laid out from here, and
+// what changes around them (the featured title) leaves them alone.
 const bandStyle: CSSProperties = {
   position: 'absolute',
   bottom: 0,
@@ -125,5 +127,6 @@ const bandStyle: CSSProperties = {
   right: SECTIONS_BAND_END_SPACE,
   height: SECTIONS_BAND_HEIGHT,
   overflow: 'clip',
+  contain: 'strict',
 };
 const sectionPageStyle: CSSProperties = { height: SECTIONS_BAND_HEIGHT, flex: '0 0 auto', overflow: 'clip' };

@@ -63,8 +63,9 @@ function _BottomGradientOverlay({ screen }: { readonly screen: CanvasSize }): Re
 }
 
 // Backdrop and details each sit on a layer of their own: a new featured title then
-// re-rasters only what changed, never the picture under the text (costly on a TV).
-const layerStyle: CSSProperties = { position: 'absolute', top: 0, right: 0, willChange: 'transform' };
+// re-rasters only what changed, never the picture under the text (costly on a TV). The
+// layer has the screen's size whatever it holds, so a new cover is laid out inside it alone.
+const layerStyle: CSSProperties = { position: 'absolute', top: 0, right: 0, willChange: 'transform', contain: 'strict' };
 const rightGradientStyle: CSSProperties = {
   position: 'absolute',
   top: 0,
