@@ -5,6 +5,7 @@
 // with the on-screen keyboard, a listing from the categories, back to the home. At the home
 // after each round: the JS heap after a forced garbage collection, the DOM's nodes and
 // documents and the event listeners; for each play, the frames the video dropped.
+/* global document -- in the callbacks run inside the page */
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';

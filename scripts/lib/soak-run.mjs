@@ -4,6 +4,7 @@
 // happens there is random again. The run is cut into phases, each a fresh start of the
 // device, signed in or not; within a phase the exit dialog that random keys open is
 // answered "خیر", so that one page lives through the whole phase and its heap tells.
+/* global document -- in the callbacks run inside the page */
 import { createKeyStream, deriveSeed, mulberry32 } from './soak-keys.mjs';
 import { settleAndInspect } from './soak-probes.mjs';
 import { openClient } from './soak-session.mjs';

@@ -1,6 +1,7 @@
 // Steering the focus with the arrows to an element on the screen, as a user would: look where
 // the focus is and where the element is, press the arrow towards it, look again. Used by the
 // soak's scripted visits and the long bench to reach a screen without knowing its layout.
+/* global document, HTMLElement -- in the callbacks run inside the page */
 
 /**
  * Runs in the page: where the focus and the first visible element matching `selector` are.

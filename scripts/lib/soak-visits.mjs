@@ -3,6 +3,7 @@
 // button), opens it and, for the player, lets it play a while and works its controls. The
 // random stretch that follows starts there. Which visit comes is drawn from its own seeded
 // stream, so the random keys stay the seed's keys.
+/* global document -- in the callbacks run inside the page */
 import { deriveSeed, mulberry32 } from './soak-keys.mjs';
 
 const VISIT_SALT = 0x7a11;
