@@ -59,6 +59,7 @@ const { values: args } = parseArgs({
     'no-account': { type: 'boolean', default: false },
     'no-plans': { type: 'boolean', default: false },
     'no-listing': { type: 'boolean', default: false },
+    'no-search': { type: 'boolean', default: false },
     'no-build': { type: 'boolean', default: false },
     dist: { type: 'string' },
     help: { type: 'boolean', short: 'h', default: false },
@@ -82,6 +83,7 @@ if (args.help) {
   --no-account     leave out the sign-in and dashboard figures
   --no-plans       leave out the plans and checkout figures
   --no-listing     leave out the long listing's figures (node scripts/bench-listing.mjs measures them alone)
+  --no-search      leave out the quick search's figures (node scripts/bench-search.mjs measures them alone)
   --no-build       use the existing dist/ instead of building
   --dist DIR       measure the client already built in DIR (implies --no-build), e.g. to
                    compare two builds`);
@@ -355,6 +357,7 @@ const screenBenches = [
   ['lists', 'bench-lists.mjs'], // bookmarks, history, the home's continue-watching row (signed in)
   ['account', 'bench-account.mjs'], // the sign-in form and the dashboard
   ['plans', 'bench-plans.mjs'], // the plans grid and the checkout
+  ['search', 'bench-search.mjs'], // key to paint over the on-screen keyboard and while results arrive
   ['listing', 'bench-listing.mjs'], // key to paint at the last page of a long listing, pictures near the screen only
 ];
 if (args.dist === undefined) {

@@ -47,6 +47,8 @@ export interface TvRemoteSliderItemProps {
   readonly isTopList?: boolean;
   /** Tile 0 takes the focus after its first frame. */
   readonly requestFocusFirst?: boolean;
+  /** Whether tile 0 takes the focus on mount when nothing has it; default true (false in the quick search's results). */
+  readonly autofocusFirst?: boolean;
   readonly hideRate?: boolean;
   readonly isViewMore?: boolean;
   readonly updatesSuggestion?: boolean;
@@ -100,7 +102,7 @@ export const TvRemoteSliderItem = memo(function TvRemoteSliderItem(props: TvRemo
   // tiles leave that to their row or grid. The focus is drawn by CSS from `data-focused`.
   const { ref } = useFocusable({
     node,
-    autofocus: index === 0,
+    autofocus: index === 0 && (props.autofocusFirst ?? true),
     onKey,
     onSelect,
     keepInView: isTopList ? false : undefined,

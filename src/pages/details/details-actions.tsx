@@ -8,7 +8,8 @@ import { toggleBookmark, voteOnTitle, type VoteAct } from '../../providers/detai
 import { refreshWishlist } from '../../providers/wishlist-seam';
 import type { LumivexDetailModel, LumivexDetailValues } from '../../records/lumivex-detail-model';
 import { showError } from '../../ui/snack-mixin';
-import { FOCUS_COLOR, PANEL_BACKGROUND, StyleConstants, WHITE } from '../../ui/style-constants';
+import { FOCUS_COLOR, StyleConstants, WHITE } from '../../ui/style-constants';
+import './details-actions.css';
 import { DetailsIcon } from './details-icon';
 import { SIGN_IN_FIRST_MESSAGE, SUBSCRIPTION_NEEDED_MESSAGE } from './details-messages';
 import type { DetailsOverlaySeam } from './details-overlay-seam';
@@ -19,8 +20,6 @@ export const ACTION_GAP_PX = 16;
 export const THUMBS_GAP_PX = 8;
 /** The other buttons scroll the page to its top in this time (the watch button jumps). */
 export const ACTION_SCROLL_MS = 300;
-const BUTTON_RADIUS_PX = 8;
-const DARK_FILL = 'rgba(12,15,20,0.6)';
 
 export const WATCH_SERIES_TEXT = 'تماشای کل';
 export const WATCH_FILM_TEXT = 'تماشای آنلاین';
@@ -43,20 +42,24 @@ export interface DetailsActionsProps {
   readonly onEdit: (changes: Partial<LumivexDetailValues>) => void;
 }
 
+/** The button's frame (details-actions.css): filled, outlined or a square icon. */
+type ActionLook = 'filled' | 'outlined' | 'square';
+
 interface ActionButtonProps {
   readonly node: FocusNode;
   readonly action: string;
   readonly label?: string;
-  readonly style: (focused: boolean) => CSSProperties;
+  readonly look: ActionLook;
   readonly onSelect: () => void;
   readonly onKey?: (event: RemoteKeyEvent) => KeyResult;
   readonly onFocused: () => void;
   readonly children: ReactNode;
 }
 
-function ActionButton({ node, action, label, style, onSelect, onKey, onFocused, children }: ActionButtonProps): ReactElement {
-  const { ref, focused } = useFocusable({
+function ActionButton({ node, action, label, look, onSelect, onKey, onFocused, children }: ActionButtonProps): ReactElement {
+  const { ref } = useFocusable({
     node,
+    trackFocus: false,
     onSelect,
     onKey,
     keepInView: false,
@@ -67,40 +70,11 @@ function ActionButton({ node, action, label, style, onSelect, onKey, onFocused, 
     debugLabel: `details-${action}`,
   });
   return (
-    <div ref={ref} role="button" tabIndex={-1} data-action={action} aria-label={label} style={{ ...style(focused), outline: 'none', cursor: 'pointer', userSelect: 'none' }}>
+    <div ref={ref} role="button" tabIndex={-1} data-action={action} aria-label={label} className={`lv-action lv-action-${look}`}>
       {children}
     </div>
   );
 }
-
-const filled = (focused: boolean): CSSProperties => ({
-  display: 'flex',
-  alignItems: 'center',
-  gap: 8,
-  padding: '8px 16px',
-  borderRadius: BUTTON_RADIUS_PX,
-  background: focused ? FOCUS_COLOR : PANEL_BACKGROUND,
-  border: '1px solid transparent',
-});
-
-const outlined = (focused: boolean): CSSProperties => ({
-  display: 'flex',
-  alignItems: 'center',
-  gap: 8,
-  padding: '8px 12px',
-  borderRadius: BUTTON_RADIUS_PX,
-  border: `1px solid ${focused ? FOCUS_COLOR : 'transparent'}`,
-});
-
-const square = (focused: boolean): CSSProperties => ({
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-  padding: 8,
-  borderRadius: BUTTON_RADIUS_PX,
-  background: DARK_FILL,
-  border: `1px solid ${focused ? FOCUS_COLOR : 'transparent'}`,
-});
 
 const label12: CSSProperties = { fontFamily: StyleConstants.fontMedium, fontSize: 12, color: WHITE, whiteSpace: 'nowrap' };
 
@@ -198,35 +172,35 @@ export function DetailsActions({ record, postID, isLoggedIn, watchAllFocus, seam
 
   return (
     <div data-section="actions" style={{ display: 'flex', flexDirection: 'row', alignItems: 'center', gap: ACTION_GAP_PX, flex: '1 1 auto', minWidth: 0 }}>
-      <ActionButton node={watchAllFocus} action="watch" style={filled} onKey={handleWatchAllKeyEvent} onSelect={handleWatchAllTap} onFocused={() => scroll.scrollTo(0, 0)}>
+      <ActionButton node={watchAllFocus} action="watch" look="filled" onKey={handleWatchAllKeyEvent} onSelect={handleWatchAllTap} onFocused={() => scroll.scrollTo(0, 0)}>
         <>
             <DetailsIcon name="single_6" height={16} />
             <span style={label12}>{record.isSeries ? WATCH_SERIES_TEXT : WATCH_FILM_TEXT}</span>
         </>
       </ActionButton>
       {record.isSeries && (
-        <ActionButton node={lastEpisodeFocus} action="last-episode" style={filled} onSelect={() => run(lastEpisodeAction(record))} onFocused={toTop}>
+        <ActionButton node={lastEpisodeFocus} action="last-episode" look="filled" onSelect={() => run(lastEpisodeAction(record))} onFocused={toTop}>
           <>
               <DetailsIcon name="single_7" height={16} />
               <span style={label12}>{LAST_EPISODE_TEXT}</span>
           </>
         </ActionButton>
       )}
-      <ActionButton node={trailerFocus} action="trailer" style={outlined} onSelect={navigateToTrailer} onFocused={toTop}>
+      <ActionButton node={trailerFocus} action="trailer" look="outlined" onSelect={navigateToTrailer} onFocused={toTop}>
         <>
             <DetailsIcon name="video-square" height={20} />
             <span style={label12}>{TRAILER_TEXT}</span>
         </>
       </ActionButton>
-      <ActionButton node={bookmarkFocus} action="bookmark" label={BOOKMARK_LABEL} style={square} onSelect={() => void bookmark().catch(failed('bookmark'))} onFocused={toTop}>
+      <ActionButton node={bookmarkFocus} action="bookmark" label={BOOKMARK_LABEL} look="square" onSelect={() => void bookmark().catch(failed('bookmark'))} onFocused={toTop}>
         <DetailsIcon name={marked ? 'bookmark-marked' : 'bookmark'} height={24} tint={marked ? FOCUS_COLOR : WHITE} />
       </ActionButton>
       <span aria-hidden="true" style={{ width: 1, height: 18, background: 'rgba(255,255,255,0.09)', flexShrink: 0 }} />
       <div style={{ display: 'flex', flexDirection: 'row', gap: THUMBS_GAP_PX }}>
-        <ActionButton node={likeFocus} action="like" label={LIKE_LABEL} style={square} onSelect={() => void likeDislike('like').catch(failed('like'))} onFocused={toTop}>
+        <ActionButton node={likeFocus} action="like" label={LIKE_LABEL} look="square" onSelect={() => void likeDislike('like').catch(failed('like'))} onFocused={toTop}>
           <DetailsIcon name="single_20" height={20} />
         </ActionButton>
-        <ActionButton node={dislikeFocus} action="dislike" label={DISLIKE_LABEL} style={square} onSelect={() => void likeDislike('dislike').catch(failed('dislike'))} onFocused={toTop}>
+        <ActionButton node={dislikeFocus} action="dislike" label={DISLIKE_LABEL} look="square" onSelect={() => void likeDislike('dislike').catch(failed('dislike'))} onFocused={toTop}>
           <DetailsIcon name="single_21" height={20} />
         </ActionButton>
       </div>

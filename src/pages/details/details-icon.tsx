@@ -4,6 +4,21 @@ import type { CSSProperties, ReactElement } from 'react';
 // lazily loaded chunk lists their addresses; the first screen's code stays as it was.
 const urls = import.meta.glob<string>('../../assets/image/details/*.svg', { eager: true, query: '?url', import: 'default' });
 
+// Each icon is a small SVG document of its own, fetched and parsed on the main thread when it
+// is first drawn: a dozen of them in the first page's frame. Read in as soon as this code
+// arrives (while the page's record is on its way), and kept, they are drawn from memory.
+const warmed: HTMLImageElement[] = [];
+function warmIcons(): void {
+  if (typeof Image === 'undefined') return;
+  for (const url of Object.values(urls)) {
+    const img = new Image();
+    img.src = url;
+    img.decode().catch(() => undefined);
+    warmed.push(img);
+  }
+}
+warmIcons();
+
 /** The address of a details icon by name ("single_6"), or undefined when there is none. */
 export function detailsIconUrl(name: string): string | undefined {
   return urls[`../../assets/image/details/${name}.svg`];

@@ -1,6 +1,7 @@
 import { useAtomValue } from 'jotai';
-import { useCallback, useEffect, useMemo, useRef, useState, type CSSProperties, type ReactElement } from 'react';
-import { FocusScope, useFocusNode, type FocusNode } from '../../core/focus';
+import { flushSync } from 'react-dom';
+import { startTransition, useCallback, useEffect, useMemo, useRef, useState, type CSSProperties, type ReactElement } from 'react';
+import { FocusScope, useFocusNode, type FocusNode, type KeyResult, type RemoteKeyEvent } from '../../core/focus';
 import { debugLog } from '../../core/log/debug-log';
 import { navigator } from '../../core/nav/navigator';
 import { lumiVexDetailDataLoadable } from '../../providers/detail-provider';
@@ -9,6 +10,7 @@ import type { LumivexDetailModel, LumivexDetailValues } from '../../records/lumi
 import { useCanvasSize } from '../../ui/canvas-size';
 import { LoadingPlaceholder } from '../../ui/loading-mixin';
 import { NetworkImage } from '../../ui/network-image';
+import { pictureUrl } from '../../ui/picture-urls';
 import { PAGE_BACKGROUND } from '../../ui/style-constants';
 import { DetailsActions } from './details-actions';
 import { DetailsCast } from './details-cast';
@@ -37,7 +39,9 @@ const COMMENT_BLUR_SCROLL_MS = 100;
 const COMMENT_BLUR_OFFSET_PX = 300;
 
 const pageStyle: CSSProperties = { position: 'absolute', inset: 0, background: PAGE_BACKGROUND, overflow: 'hidden' };
-const scrollStyle: CSSProperties = { position: 'absolute', inset: 0, overflow: 'hidden' };
+// A box the user cannot scroll is not given a layer of its own: each frame of a scroll
+// animation would paint the whole page again. With one, a frame only moves it.
+const scrollStyle: CSSProperties = { position: 'absolute', inset: 0, overflow: 'hidden', willChange: 'scroll-position' };
 
 // Black at 95 % at the bottom, ten steps down to nothing at the top.
 const BOTTOM_GRADIENT = 'linear-gradient(to top, rgba(0,0,0,0.95), rgba(0,0,0,0.9), rgba(0,0,0,0.8), rgba(0,0,0,0.7), rgba(0,0,0,0.6), rgba(0,0,0,0.5), rgba(0,0,0,0.4), rgba(0,0,0,0.3), rgba(0,0,0,0.2), rgba(0,0,0,0.1), rgba(0,0,0,0))';
@@ -113,6 +117,28 @@ export function DetailsPage({ postID, isLoggedIn }: ScreenProps<'DetailsPage'>):
   );
 }
 
+/**
+ * False until the frame after the page's first paint: what lies below the actions (and a
+ * backdrop that still has to be read in) is built after the watch button is drawn focused.
+ */
+function useAfterFirstPaint(): readonly [boolean, () => void] {
+  const [after, setAfter] = useState(false);
+  // A key before then builds the rest at once, so that the key finds what it moves to.
+  const now = useCallback(() => flushSync(() => setAfter(true)), []);
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    // A task queued from the frame's callbacks runs once that frame is painted.
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => startTransition(() => setAfter(true)), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      if (timer !== undefined) clearTimeout(timer);
+    };
+  }, []);
+  return [after, now] as const;
+}
+
 interface DataLoadedProps {
   readonly record: LumivexDetailModel;
   readonly postID: string;
@@ -126,6 +152,16 @@ function DataLoadedSection({ record: fetched, postID, isLoggedIn, watchAllFocus,
   const [scroll] = useState(() => new PageScroll());
   const [edited, setEdited] = useState<Edited | null>(null);
   const record = edited?.from === fetched ? edited.to : fetched;
+  const [painted, paintRest] = useAfterFirstPaint();
+  const onKey = useCallback(
+    (event: RemoteKeyEvent): KeyResult => {
+      if (!painted && event.phase === 'down') paintRest();
+      return 'ignored';
+    },
+    [painted, paintRest],
+  );
+  // A backdrop already at hand is drawn at once; one still to be read waits for the first paint.
+  const coverShown = record.cover !== undefined && (painted || pictureUrl(record.cover) !== undefined);
 
   const onEdit = useCallback(
     (changes: Partial<LumivexDetailValues>) => {
@@ -154,9 +190,9 @@ function DataLoadedSection({ record: fetched, postID, isLoggedIn, watchAllFocus,
 
   return (
     <>
-      <FocusScope ref={attach} style={scrollStyle} data-details-scroll="">
+      <FocusScope ref={attach} onKey={onKey} style={scrollStyle} data-details-scroll="">
         <div style={{ position: 'relative', minHeight: '100%' }}>
-          {record.cover !== undefined && (
+          {coverShown && record.cover !== undefined && (
             <div data-details-cover="" style={{ position: 'absolute', top: 0, left: 0, width: '100%' }}>
               <NetworkImage src={record.cover} width="100%" height={canvas.height} fit="cover" />
             </div>
@@ -178,8 +214,8 @@ function DataLoadedSection({ record: fetched, postID, isLoggedIn, watchAllFocus,
               <InfoButtons record={record} />
             </div>
             {/* details sections */}
-            <DetailsRelated collection={record.collection} related={record.related} type={record.type} />
-            <DetailsComments postID={postID} onRowFocusChange={onCommentsFocus} />
+            {painted && <DetailsRelated collection={record.collection} related={record.related} type={record.type} />}
+            {painted && <DetailsComments postID={postID} onRowFocusChange={onCommentsFocus} />}
           </div>
         </div>
       </FocusScope>
