@@ -43,6 +43,9 @@ const PRESS_GAP_MS = 60;
 const EVENT_TIMING_THRESHOLD_MS = 16;
 const LAUNCH_ARGS = [...CHROMIUM_LAUNCH_ARGS];
 
+// `--long`: only the long browse-and-play run (scripts/bench-long.mjs), given the other arguments.
+if (process.argv.includes('--long')) process.exit(spawnSync(process.execPath, [join(root, 'scripts', 'bench-long.mjs'), ...process.argv.slice(2).filter((a) => a !== '--long')], { cwd: root, stdio: 'inherit' }).status ?? 1);
+
 const { values: args } = parseArgs({
   options: {
     cpu: { type: 'string', default: '4' },

@@ -26,6 +26,9 @@ const { values: args } = parseArgs({
     seed: { type: 'string' },
     keys: { type: 'string', default: '10000' },
     'back-every': { type: 'string', default: '250' },
+    'visit-every': { type: 'string', default: '40' },
+    'phase-keys': { type: 'string', default: '2000' },
+    'play-ms': { type: 'string', default: '5000' },
     'signed-in': { type: 'string', default: 'mixed' },
     trail: { type: 'string' },
     dist: { type: 'string' },
@@ -41,7 +44,14 @@ if (args.help) {
   --seed N          seed of the key sequence, 0 to 4294967295 (default: a random one, printed)
   --keys N          random keys to press (default 10000)
   --back-every N    after every N keys, press back until the exit dialog and answer "خیر" (default 250)
-  --signed-in M     each start signed in or not: mixed (chosen by the seed), always, never (default mixed)
+  --visit-every N   after every N keys (other than a back check), steer to a screen drawn by the
+                    seed: a side menu entry, a title's details, its trailer or its player, which
+                    plays for --play-ms before its controls get keys; 0 for none (default 40)
+  --phase-keys N    leave through the exit dialog's "بله" and start afresh every N keys; within a
+                    phase the exit dialog that random keys open is answered "خیر" (default 2000)
+  --play-ms N       how long a visit lets the player play (default 5000)
+  --signed-in M     each phase signed in or not: mixed (the seed picks the first, then they
+                    take turns), always, never (default mixed)
   --trail FILE      write every press with the screen and focus it left, one a line, to FILE
                     (two runs of one seed part where the page's own timers fired apart)
   --no-build        use the existing dist/ even when src/ is newer
@@ -61,6 +71,9 @@ function positiveInteger(name, text) {
 
 const keys = positiveInteger('keys', args.keys);
 const backEvery = positiveInteger('back-every', args['back-every']);
+const visitEvery = args['visit-every'] === '0' ? 0 : positiveInteger('visit-every', args['visit-every']);
+const phaseKeys = positiveInteger('phase-keys', args['phase-keys']);
+const playMs = positiveInteger('play-ms', args['play-ms']);
 const seed = args.seed === undefined ? randomInt(2 ** 32) : parseSeed(args.seed);
 if (seed === undefined) {
   console.error(`--seed needs a whole number from 0 to 4294967295, got "${args.seed}"`);
@@ -83,7 +96,7 @@ if (!args['no-build'] && args.dist === undefined && clientIsStale(root) && !(awa
   process.exit(1);
 }
 
-console.log(`Soak: seed ${seed}, ${keys} keys, back check every ${backEvery} keys, signed in: ${args['signed-in']}`);
+console.log(`Soak: seed ${seed}, ${keys} keys, back check every ${backEvery} keys, a visit every ${visitEvery || '-'}, phases of ${phaseKeys}, signed in: ${args['signed-in']}`);
 // Test mode lets a start sign the device in with a token of the demo user.
 const dataDir = mkdtempSync(join(tmpdir(), 'lumivex-soak-'));
 const service = await startService({ port: 0, host: '127.0.0.1', dataDir, clientDir: distDir, testMode: true });
@@ -102,6 +115,9 @@ try {
     seed,
     keys,
     backEvery,
+    visitEvery,
+    phaseKeys,
+    playMs,
     signedIn: args['signed-in'],
     onProgress: ({ keys: done, elapsedMs, screens, exits }) =>
       console.log(`  ${done} keys, ${(elapsedMs / 1000).toFixed(0)} s, ${screens} screens, ${exits} exits`),

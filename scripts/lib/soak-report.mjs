@@ -19,7 +19,16 @@ export function formatReport(result, { signedIn } = {}) {
     lines.push(`  per press: median ${median(times).toFixed(0)} ms, p95 ${percentile(times, 95).toFixed(0)} ms, max ${Math.max(...times).toFixed(0)} ms`);
   }
   lines.push(`  starts ${result.starts} (${result.signedInStarts} signed in), left through the exit dialog or the splash ${result.exits}`);
-  lines.push(`  back checks ${result.backChecks}, most back presses to the exit dialog ${result.maxBackPresses}`);
+  lines.push(`  back checks ${result.backChecks}, most back presses to the exit dialog ${result.maxBackPresses}, exit dialogs answered "خیر" after a random key ${result.exitDialogsAnswered ?? 0}`);
+  if (result.scriptedPresses !== undefined) lines.push(`  scripted presses (back checks, visits, phase ends) ${result.scriptedPresses}`);
+  if (result.visits?.length > 0) {
+    lines.push(`  visits (opened/tried): ${[...result.visits].sort((a, b) => a.name.localeCompare(b.name)).map((v) => `${v.name} ${v.opened}/${v.tries}`).join(', ')}`);
+  }
+  if (result.heap?.length > 0) {
+    const mb = (b) => `${(b / 1e6).toFixed(2)} MB`;
+    lines.push(`  JS heap after GC at the back checks (keys: MB): ${result.heap.map((h) => `${h.key}: ${mb(h.bytes)}`).join(', ')}`);
+    if (result.heapGrowth !== undefined) lines.push(`  JS heap after the run against after 1000 keys: ${(result.heapGrowth * 100).toFixed(1)} %`);
+  }
   const screens = [...result.screens].sort((a, b) => b.keys - a.keys);
   lines.push(`Screens visited (${screens.length}):`);
   const width = Math.max(0, ...screens.map((s) => s.name.length));

@@ -1,9 +1,15 @@
 // The soak test's loop: seeded random remote keys against the running client, and after
-// every key the checks that must always hold. Navigation is random, never scripted per
-// screen, so that every screen the client gains is covered as it is.
+// every key the checks that must always hold. Between stretches of random keys a scripted
+// visit steers to a screen random keys seldom reach (scripts/lib/soak-visits.mjs); what
+// happens there is random again. The run is cut into phases, each a fresh start of the
+// device, signed in or not; within a phase the exit dialog that random keys open is
+// answered "خیر", so that one page lives through the whole phase and its heap tells.
+/* global document -- in the callbacks run inside the page */
 import { createKeyStream, deriveSeed, mulberry32 } from './soak-keys.mjs';
 import { settleAndInspect } from './soak-probes.mjs';
 import { openClient } from './soak-session.mjs';
+import { steerTo } from './soak-steer.mjs';
+import { createVisitStream, playVisit } from './soak-visits.mjs';
 
 /** Keys kept for the report of a failure. */
 export const HISTORY_KEYS = 50;
@@ -22,10 +28,28 @@ const NAVIGATION_WAIT_MS = 50;
 /** Stream of the start choices (signed in or not), apart from the keys. */
 const START_SALT = 0x5157;
 const INITIAL_ROUTE = 'route /';
+/** The heap is compared with the heap after this many random keys. */
+export const HEAP_BASE_KEYS = 1_000;
+/** Steering presses allowed to reach a visit's element. */
+const STEER_BUDGET = 30;
 // "خیر" of the exit dialog lies to one side of the focused "بله"; try both ways.
 const TOWARDS_NO = ['ArrowRight', 'ArrowLeft', 'ArrowLeft'];
 
 export class SoakFailure extends Error {}
+
+/** The heap after the run may exceed the heap after the first keys by this share. */
+export const HEAP_TOLERANCE = 0.15;
+
+/**
+ * The heap's growth from the measurement after HEAP_BASE_KEYS keys to the last one, or
+ * undefined when either is missing (a short run) or they are the same.
+ */
+export function heapGrowthOf(heap) {
+  const base = heap.find((h) => h.key === HEAP_BASE_KEYS);
+  const last = heap.at(-1);
+  if (base === undefined || last === base) return undefined;
+  return last.bytes / base.bytes - 1;
+}
 
 const NAVIGATION_ERROR = /Execution context was destroyed|Target page, context or browser has been closed|navigat/i;
 
@@ -41,6 +65,9 @@ export async function runSoak({
   seed,
   keys,
   backEvery,
+  visitEvery = 0,
+  phaseKeys = Infinity,
+  playMs = 5_000,
   signedIn = 'mixed',
   onProgress = () => {},
   onKey = () => {},
@@ -55,7 +82,14 @@ export async function runSoak({
   const screens = new Map();
   /** @type {Map<string, number>} */
   const dialogs = new Map();
-  const figures = { starts: 0, signedInStarts: 0, exits: 0, backChecks: 0, maxBackPresses: 0, keyTimesMs: [] };
+  const visitStream = createVisitStream(seed);
+  /** @type {Map<string, { tries: number, opened: number }>} */
+  const visits = new Map();
+  /** Heap after a forced garbage collection, at the back checks: { key, phase, bytes }. */
+  const heap = [];
+  const figures = { starts: 0, signedInStarts: 0, exits: 0, backChecks: 0, maxBackPresses: 0, exitDialogsAnswered: 0, scriptedPresses: 0, keyTimesMs: [] };
+  let phase = 0;
+  let firstPhaseSignedIn;
   let session;
   let screen = null;
   let dialog = null;
@@ -113,7 +147,9 @@ export async function runSoak({
     dialog = null;
     focus = '-';
     figures.starts += 1;
-    const withAccount = signedIn === 'always' || (signedIn === 'mixed' && startChoice() < 0.5);
+    // Mixed: the seed picks the first phase, the phases then take turns.
+    firstPhaseSignedIn ??= startChoice() < 0.5;
+    const withAccount = signedIn === 'always' || (signedIn === 'mixed' && firstPhaseSignedIn === (phase % 2 === 0));
     if (withAccount) figures.signedInStarts += 1;
     session = await openClient({ browser, serviceUrl, signedIn: withAccount, problems });
     const deadline = performance.now() + START_TIMEOUT_MS;
@@ -133,6 +169,7 @@ export async function runSoak({
     pressed += 1;
     history.push({ n: randomKeys, key, kind, screen: screen ?? '-', dialog, focus });
     if (history.length > HISTORY_KEYS) history.shift();
+    if (kind !== 'random') figures.scriptedPresses += 1;
     const t0 = performance.now();
     await session.page.keyboard.press(key);
     const state = check(await inspect());
@@ -166,6 +203,11 @@ export async function runSoak({
       }
     }
     figures.maxBackPresses = Math.max(figures.maxBackPresses, presses);
+    return answerNo(state);
+  };
+
+  const answerNo = async (opened) => {
+    let state = opened;
     for (const key of TOWARDS_NO) {
       if (state.focusedExitButton === 'no') break;
       state = await press(key, 'to "خیر"');
@@ -180,15 +222,87 @@ export async function runSoak({
     return state;
   };
 
+  // The end of a phase: back to the exit dialog, and "بله" must leave the app.
+  const leaveThroughYes = async () => {
+    let state = check(await inspect());
+    for (let presses = 0; !state.left && !state.exitDialog; presses += 1) {
+      if (presses === state.depth + BACK_SLACK) fail('back did not reach the exit dialog at the end of a phase', state);
+      state = await press('Escape', 'phase end');
+    }
+    if (!state.left) {
+      for (const key of TOWARDS_NO) {
+        if (state.focusedExitButton === 'yes') break;
+        state = await press(key, 'to "بله"');
+      }
+      if (state.focusedExitButton !== 'yes') fail('the arrows do not reach "بله" in the exit dialog', state);
+      state = await press('Enter', '"بله"');
+      if (!state.left) fail('"بله" in the exit dialog did not leave the app', state);
+    }
+    phase += 1;
+    figures.exits += 1;
+    return start();
+  };
+
+  const measureHeap = async () => {
+    session.cdp ??= await session.context.newCDPSession(session.page);
+    await session.cdp.send('HeapProfiler.collectGarbage');
+    const { usedSize } = await session.cdp.send('Runtime.getHeapUsage');
+    heap.push({ key: randomKeys, phase, bytes: usedSize });
+  };
+
+  const visit = async () => {
+    const chosen = visitStream.next();
+    // Every visit starts at the home, where the side menu and the rows are.
+    if ((await backToExit()).left) return undefined;
+    // The closing dialog keeps the focus until it has gone, and the home may still be loading.
+    await session.page
+      .waitForFunction(() => document.querySelector('[data-exit-button]') === null && document.activeElement?.closest('[aria-busy="true"]') == null, undefined, { timeout: 10_000, polling: 50 })
+      .catch(() => undefined);
+    const entry = visits.get(chosen.name) ?? { tries: 0, opened: 0 };
+    entry.tries += 1;
+    visits.set(chosen.name, entry);
+    let left = false;
+    const scripted = async (key) => {
+      const state = await press(key, 'visit');
+      left ||= state.left;
+      return state;
+    };
+    const opened = await playVisit(chosen, {
+      steer: (selector) => steerTo(session.page, selector, scripted, { budget: STEER_BUDGET }),
+      press: scripted,
+      waitFor: (predicate, ms) =>
+        session.page.waitForFunction(predicate, undefined, { timeout: ms, polling: 200 }).then(() => true, () => false),
+      pause: (ms) => session.page.waitForTimeout(ms),
+      playMs,
+    });
+    if (opened && !left) entry.opened += 1;
+    if (left) return afterLeaving();
+    // The player plays on between keys: its checks must hold after the pause too.
+    const state = check(await inspect());
+    if (state.exitDialog) await answerNo(state);
+    return state;
+  };
+
   let failure = null;
   try {
     await start();
     while (randomKeys < keys && stop?.aborted !== true) {
       const key = stream.next();
       randomKeys += 1;
-      const state = await press(key, 'random');
-      if (state.left) await afterLeaving();
-      if (randomKeys % backEvery === 0 || randomKeys === keys) await backToExit();
+      let state = await press(key, 'random');
+      if (state.left) state = await afterLeaving();
+      else if (state.exitDialog && randomKeys % backEvery !== 0) {
+        figures.exitDialogsAnswered += 1;
+        state = await answerNo(state);
+      }
+      const lastOfPhase = randomKeys % phaseKeys === 0 || randomKeys === keys;
+      if (randomKeys % backEvery === 0 || lastOfPhase) {
+        await backToExit();
+        if (randomKeys === HEAP_BASE_KEYS || lastOfPhase || randomKeys % (backEvery * 4) === 0) await measureHeap();
+      } else if (visitEvery > 0 && randomKeys % visitEvery === 0) {
+        await visit();
+      }
+      if (lastOfPhase && randomKeys < keys) await leaveThroughYes();
       if (randomKeys % 1000 === 0) onProgress({ keys: randomKeys, elapsedMs: performance.now() - began, screens: screens.size, exits: figures.exits });
     }
   } catch (error) {
@@ -198,7 +312,12 @@ export async function runSoak({
   } finally {
     await session?.context.close().catch(() => undefined);
   }
+  const heapGrowth = heapGrowthOf(heap);
+  if (failure === null && heapGrowth !== undefined && heapGrowth > HEAP_TOLERANCE) {
+    failure = { problem: `the heap after the run is ${(heapGrowth * 100).toFixed(1)} % above the heap after ${HEAP_BASE_KEYS} keys`, atKey: randomKeys, lastKeys: [] };
+  }
   return {
+    heapGrowth,
     seed,
     keys: randomKeys,
     stopped: stop?.aborted === true && randomKeys < keys,
@@ -206,6 +325,8 @@ export async function runSoak({
     elapsedMs: performance.now() - began,
     ...figures,
     screens: [...screens].map(([name, v]) => ({ name, ...v })),
+    visits: [...visits].map(([name, v]) => ({ name, ...v })),
+    heap,
     dialogs: [...dialogs].map(([name, arrivals]) => ({ name, arrivals })),
     failure,
   };
