@@ -8,6 +8,7 @@ import { FONT_BOLD, FONT_LATIN, FONT_MEDIUM } from '../../../ui/style-constants'
 import { playerFitAtom, toggledFit } from '../player-fit';
 import type { VideoAdapter } from '../video-adapter';
 import { ControlButton } from './control-button';
+import { controlSpokenName } from './control-spoken-names';
 import { controlsOverlayKey, type ControlsOverlayHandle } from './controls-overlay-key';
 import { ControlsVisibility, type ControlsFlagChanges, type ControlsFlags, type ControlsVisibilityHost } from './controls-visibility';
 import { formatDuration } from './format-duration';
@@ -333,6 +334,7 @@ export const ControlsOverlay = memo(function ControlsOverlay(props: ControlsOver
               <ControlButton
                 node={playPause}
                 label="play-pause"
+                spokenAs={playing ? 'pause' : 'play'}
                 icon={playing ? 'small-player-pause' : 'small-player-play'}
                 iconHeight={30}
                 size={52}
@@ -390,7 +392,7 @@ export const ControlsOverlay = memo(function ControlsOverlay(props: ControlsOver
 function CloseButton({ node }: { readonly node: FocusNode }): ReactElement {
   const { ref } = useFocusable({ node, onSelect: () => navigator.pop(), trackFocus: false, debugLabel: 'close' });
   return (
-    <div ref={ref} role="button" aria-label="close" data-focus-label="close" data-control="close" className="lv-control lv-control-round" style={{ width: 42, height: 42 }}>
+    <div ref={ref} role="button" aria-label={controlSpokenName('close')} data-focus-label="close" data-control="close" className="lv-control lv-control-round" style={{ width: 42, height: 42 }}>
       <PlayerIcon name="player-close" height={30} maskClassName="lv-control-icon" />
     </div>
   );
