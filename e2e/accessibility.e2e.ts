@@ -80,6 +80,24 @@ test('the player controls say their action', async ({ page, service }) => {
     await focusButton(page, label, 'right');
     await expectSpoken(page, name);
   }
+  await focusButton(page, 'settings', 'left');
+  await expectCoveredAbsent(page);
+
+  // The in-player settings: each option with its row.
+  await press(page, 'select');
+  await expectSpoken(page, /^نوع پخش \S/);
+  expect((await walk(page, 'down', 3)).map((name) => name.split(' ').slice(0, 2).join(' '))).toEqual(['سایز زیرنویس', 'رنگ زیرنویس', 'رنگ زمینه']);
+});
+
+test('a series\' season and episode panels say each season and episode', async ({ page, service }) => {
+  await signIn(page, service, 1);
+  await openDetails(page, '25', 'تماشای کل');
+  await press(page, 'select');
+  await expectSpoken(page, /فصل 1/);
+  expect(await walk(page, 'down', 2)).toEqual([expect.stringContaining('فصل 2'), expect.stringContaining('فصل 3')]);
+  await press(page, 'select');
+  await expectSpoken(page, /قسمت 1/);
+  await walk(page, 'down', 2);
   await expectCoveredAbsent(page);
 });
 

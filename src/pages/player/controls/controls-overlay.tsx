@@ -107,7 +107,7 @@ function NodeRelease({ node }: { readonly node: FocusNode }): null {
   return null;
 }
 
-function WakeTarget({ node, visible, onWake }: { readonly node: FocusNode; readonly visible: boolean; readonly onWake: () => void }): ReactElement {
+function WakeTarget({ node, visible, onWake, name }: { readonly node: FocusNode; readonly visible: boolean; readonly onWake: () => void; readonly name: string }): ReactElement {
   const onKey = (event: RemoteKeyEvent): KeyResult => {
     if (event.key === 'back') return 'ignored';
     if (event.phase === 'down') onWake();
@@ -115,7 +115,7 @@ function WakeTarget({ node, visible, onWake }: { readonly node: FocusNode; reado
   };
   const { ref } = useFocusable({ node, autofocus: true, focusable: !visible, onKey, onSelect: onWake, trackFocus: false, debugLabel: 'player-target' });
   // Holds the focus over the picture while the controls are hidden.
-  return <div ref={ref} style={{ ...fill, outline: 'none', pointerEvents: visible ? 'none' : 'auto' }} data-player-target="" data-controls-wake="" />;
+  return <div ref={ref} role="button" aria-label={name} style={{ ...fill, outline: 'none', pointerEvents: visible ? 'none' : 'auto' }} data-player-target="" data-controls-wake="" />;
 }
 
 function TimeRow({ adapter, seeking, seekPositionMs, children }: { readonly adapter: VideoAdapter; readonly seeking: boolean; readonly seekPositionMs: number; readonly children: ReactElement | null }): ReactElement {
@@ -275,7 +275,7 @@ export const ControlsOverlay = memo(function ControlsOverlay(props: ControlsOver
 
   return (
     <FocusScope style={fill} data-controls-overlay="" data-controls-visible={controlsVisible ? 'true' : 'false'} ref={root}>
-      <WakeTarget node={wake} visible={controlsVisible} onWake={() => visibility.toggleControls(true)} />
+      <WakeTarget node={wake} visible={controlsVisible} onWake={() => visibility.toggleControls(true)} name={[props.movieName, props.episodeTitle].filter((t) => t !== '').join(' ')} />
       {controlsVisible && (
         <>
           <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0, height: 260, background: 'linear-gradient(to top, rgba(1,1,2,0.75), rgba(1,1,2,0))', pointerEvents: 'none' }} />

@@ -55,10 +55,14 @@ export interface OptionProps {
   /** Given to the option that takes the focus when the overlay opens. */
   readonly node?: FocusNode;
   readonly label: string;
+  /** The row's title, spoken before the option's own label. */
+  readonly rowTitle?: string;
 }
 
+const spoken = (rowTitle: string | undefined, label: string): string => `${rowTitle ?? ''} ${label}`.trim();
+
 /** A chip: half orange while focused, else orange when selected, else clear. */
-export const SettingChip = memo(function SettingChip({ option, selected, onChoose, node, label }: OptionProps): ReactElement {
+export const SettingChip = memo(function SettingChip({ option, selected, onChoose, node, label, rowTitle }: OptionProps): ReactElement {
   const choose = useCallback(() => onChoose(option.value), [onChoose, option.value]);
   const { ref, focused } = useFocusable({ node, onSelect: choose, debugLabel: label });
   const background = focused ? FOCUS_50 : selected ? FOCUS_COLOR : 'transparent';
@@ -67,6 +71,7 @@ export const SettingChip = memo(function SettingChip({ option, selected, onChoos
       ref={ref}
       role="radio"
       aria-checked={selected}
+      aria-label={spoken(rowTitle, option.label)}
       data-setting-option={label}
       data-selected={selected}
       style={{ ...chipStyle, background, boxShadow: focused ? `inset 0 0 0 1.5px ${WHITE}` : 'none' }}
@@ -94,17 +99,17 @@ function Swatch({ value, selected, focused }: { readonly value: string; readonly
   );
 }
 
-export const ColorSwatch = memo(function ColorSwatch({ option, selected, onChoose, node, label }: OptionProps): ReactElement {
+export const ColorSwatch = memo(function ColorSwatch({ option, selected, onChoose, node, label, rowTitle }: OptionProps): ReactElement {
   const choose = useCallback(() => onChoose(option.value), [onChoose, option.value]);
   const { ref, focused } = useFocusable({ node, onSelect: choose, debugLabel: label });
   return (
-    <div ref={ref} role="radio" aria-checked={selected} aria-label={option.label} data-setting-option={label} data-selected={selected} style={{ outline: 'none', cursor: 'pointer', display: 'flex', alignItems: 'center' }}>
+    <div ref={ref} role="radio" aria-checked={selected} aria-label={spoken(rowTitle, option.label)} data-setting-option={label} data-selected={selected} style={{ outline: 'none', cursor: 'pointer', display: 'flex', alignItems: 'center' }}>
       <Swatch value={option.value} selected={selected} focused={focused} />
     </div>
   );
 });
 
-export const BackgroundSwatch = memo(function BackgroundSwatch({ option, selected, onChoose, node, label }: OptionProps): ReactElement {
+export const BackgroundSwatch = memo(function BackgroundSwatch({ option, selected, onChoose, node, label, rowTitle }: OptionProps): ReactElement {
   const choose = useCallback(() => onChoose(option.value), [onChoose, option.value]);
   const { ref, focused } = useFocusable({ node, onSelect: choose, debugLabel: label });
   return (
@@ -112,6 +117,7 @@ export const BackgroundSwatch = memo(function BackgroundSwatch({ option, selecte
       ref={ref}
       role="radio"
       aria-checked={selected}
+      aria-label={spoken(rowTitle, option.label)}
       data-setting-option={label}
       data-selected={selected}
       style={{ display: 'flex', alignItems: 'center', gap: 8, outline: 'none', cursor: 'pointer', userSelect: 'none' }}
