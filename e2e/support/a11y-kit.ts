@@ -26,6 +26,9 @@ async function withSession<T>(page: Page, run: (cdp: CDPSession) => Promise<T>):
     await cdp.send('Accessibility.enable');
     return await run(cdp);
   } finally {
+    // Left on, the renderer keeps building its tree for the later tests of this worker.
+    await cdp.send('Accessibility.disable');
+    await cdp.send('DOM.disable');
     await cdp.detach();
   }
 }
