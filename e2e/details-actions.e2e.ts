@@ -126,6 +126,11 @@ test('the bookmark button toggles the bookmark and its icon', async ({ page, ser
   await press(page, 'back');
   await openDetails(page, '4');
   await expect(page.locator(`${DETAILS} [data-action="bookmark"] [data-icon]`)).toHaveAttribute('data-icon', after);
+
+  // Back as seeded: the worker's later tests count the account's bookmarks.
+  await focusAction(page, 'bookmark');
+  await press(page, 'select');
+  await expect(page.locator(`${DETAILS} [data-action="bookmark"] [data-icon]`)).toHaveAttribute('data-icon', before ?? '');
 });
 
 test('like and dislike show the service\'s new figures at once', async ({ page, service }) => {
