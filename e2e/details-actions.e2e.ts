@@ -125,13 +125,12 @@ test('the bookmark button toggles the bookmark and its icon', async ({ page, ser
   await expect(icon).toHaveAttribute('data-icon', after);
   await press(page, 'back');
   await openDetails(page, '4');
-  const reopened = page.locator(`${DETAILS} [data-action="bookmark"] [data-icon]`);
-  await expect(reopened).toHaveAttribute('data-icon', after);
+  await expect(page.locator(`${DETAILS} [data-action="bookmark"] [data-icon]`)).toHaveAttribute('data-icon', after);
 
-  // Put the account back as seeded: other tests of this worker's service count its bookmarks.
+  // Back as seeded: the worker's later tests count the account's bookmarks.
   await focusAction(page, 'bookmark');
   await press(page, 'select');
-  await expect(reopened).toHaveAttribute('data-icon', before ?? '');
+  await expect(page.locator(`${DETAILS} [data-action="bookmark"] [data-icon]`)).toHaveAttribute('data-icon', before ?? '');
 });
 
 test('like and dislike show the service\'s new figures at once', async ({ page, service }) => {

@@ -14,8 +14,9 @@ export interface StackLayerProps {
 }
 
 /**
- * One layer of a stack whose lower layers stay mounted with their state: hidden, inert
- * and out of focus traversal. A layer that comes back to the top takes the focus it had.
+ * One layer of a stack whose lower layers stay mounted with their state: hidden, inert,
+ * out of focus traversal and out of the accessibility tree (aria-hidden as well, should a
+ * style ever show a hidden layer). A layer that comes back to the top takes the focus it had.
  */
 export function StackLayer({ isTop, focusLabel, marker, scopeStyle = layerStyle, children }: StackLayerProps): ReactElement {
   const scope = useFocusNode(focusLabel);
@@ -27,7 +28,7 @@ export function StackLayer({ isTop, focusLabel, marker, scopeStyle = layerStyle,
   }, [isTop, scope]);
 
   return (
-    <div style={layerStyle} hidden={!isTop} inert={!isTop} {...marker}>
+    <div style={layerStyle} hidden={!isTop} inert={!isTop} aria-hidden={isTop ? undefined : true} {...marker}>
       <FocusScope node={scope} boundary active={isTop} style={scopeStyle}>
         {children}
       </FocusScope>

@@ -20,6 +20,7 @@ import { FocusRingContext } from './focus-ring-context';
 import { openDetailsPage } from './open-details';
 import { useScreenScope } from './screen-scope-context';
 import type { TileItem } from './tile-item';
+import { tileSpokenName, VIEW_MORE_LABEL } from './tile-spoken-name';
 import { titleLine } from './title-line';
 import { TvRemoteSliderItemState, type TileConfig } from './tv-remote-slider-item-state';
 import './tv-remote-slider-item.css';
@@ -34,8 +35,6 @@ export const SERIES_FOCUS_SCALE = 1.5;
 export const SERIES_VIEW_MORE_FOCUS_SCALE = 1.7;
 export const FOCUS_FRAME_WIDTH = 3;
 const POSTER_TITLE_GAP = 8;
-
-const VIEW_MORE_LABEL = 'نمایش بیشتر';
 
 export interface TvRemoteSliderItemProps {
   /** The title shown; for a view-more tile the row's first title (none when the row is empty). */
@@ -156,7 +155,7 @@ export const TvRemoteSliderItem = memo(function TvRemoteSliderItem(props: TvRemo
     : _buildRegularItem(item, isSeries, props.hideRate ?? false, frame);
 
   return (
-    <div ref={ref} style={isSeries ? tileSeriesStyle : tileFilmStyle} data-tile-index={index}>
+    <div ref={ref} role="button" aria-label={tileSpokenName(item, isViewMore)} style={isSeries ? tileSeriesStyle : tileFilmStyle} data-tile-index={index}>
       {content}
     </div>
   );

@@ -33,6 +33,8 @@ export const DrawerCard = memo(function DrawerCard({ title, image, onTap, width,
       ref={ref}
       data-card={kind}
       data-card-title={title}
+      role="button"
+      aria-label={title}
       style={{ ...cardStyle, width, height, borderColor: focused ? FOCUS_COLOR : 'transparent' }}
     >
       <div style={innerStyle}>

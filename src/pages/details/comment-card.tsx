@@ -129,6 +129,8 @@ function CommentCardView({ comment, index, node, onFocusChange }: CommentCardPro
       <div
         ref={ref}
         data-comment-card=""
+        role="article"
+        aria-label={`${comment.commentAuthor ?? ''}: ${hidden ? SPOILER_BADGE_TEXT : (comment.commentContent ?? '')}`}
         style={{ ...cardBase, border: `${COMMENT_CARD_BORDER}px solid ${focused ? FOCUS_COLOR : 'transparent'}` }}
       >
         <div style={headerStyle}>

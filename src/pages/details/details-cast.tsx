@@ -66,7 +66,7 @@ function CastChipView({ person, index, onFocused }: CastChipProps): ReactElement
     debugLabel: `cast-${index}`,
   });
   return (
-    <div ref={ref} onClick={open} data-cast-chip={index} style={{ ...chipBase, background: focused ? FOCUS_COLOR : IDLE_CHIP }}>
+    <div ref={ref} role="button" onClick={open} data-cast-chip={index} style={{ ...chipBase, background: focused ? FOCUS_COLOR : IDLE_CHIP }}>
       {person.name ?? ''}
     </div>
   );

@@ -22,7 +22,7 @@ export function TitleSection({ record }: { readonly record: LumivexDetailModel }
   const year = record.release[0]?.name ?? '';
   return (
     <div data-section="title">
-      <div dir="ltr" data-title-line style={{ fontFamily: FONT_LATIN, fontWeight: 700, fontSize: 26, color: WHITE, textAlign: 'right', whiteSpace: 'pre' }}>
+      <div dir="ltr" role="heading" aria-level={1} data-title-line style={{ fontFamily: FONT_LATIN, fontWeight: 700, fontSize: 26, color: WHITE, textAlign: 'right', whiteSpace: 'pre' }}>
         {`${record.title ?? ''} ${year}`}
       </div>
       <div data-fa-title style={text(12, WHITE_70)}>

@@ -32,7 +32,7 @@ export function PanelTileBox({ node, onSelect, label, children }: PanelTileBoxPr
     cursor: 'pointer',
   };
   return (
-    <div ref={ref} style={style} data-panel-tile={label}>
+    <div ref={ref} role="button" style={style} data-panel-tile={label}>
       {children}
     </div>
   );

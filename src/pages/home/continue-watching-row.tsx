@@ -131,7 +131,7 @@ const ContinueTile = memo(function ContinueTile({ entry, index, node, onFocused,
   const fraction = watchedFraction(entry);
   const episode = episodeLabel(entry);
   return (
-    <div ref={ref} data-tile-index={index} data-post-id={entry.postID ?? ''} aria-label={entry.title ?? ''} style={tileStyle}>
+    <div ref={ref} role="button" data-tile-index={index} data-post-id={entry.postID ?? ''} aria-label={entry.title ?? ''} style={tileStyle}>
       <div style={{ ...posterFrameStyle, borderColor: focused ? FOCUS_COLOR : 'transparent' }}>
         <div style={posterStyle}>
           <NetworkImage src={entry.image} width={FILM_POSTER_WIDTH} height={FILM_POSTER_HEIGHT} fit="cover" />

@@ -20,6 +20,7 @@ import { StyleConstants } from '../../ui/style-constants';
 import { ScreenScopeProvider } from '../../widgets/screen-scope-context';
 import { handleLandingBack } from './landing-back';
 import { latestFocusIndex } from './latest-focus-index';
+import { SCREEN_ENTRY_ATTRIBUTE, ScreenAnnouncer } from './screen-announcer';
 import { SideMenu } from './side-menu';
 
 const pageStyle: CSSProperties = {
@@ -59,7 +60,7 @@ function StackedScreenView({ entry, isTop }: { readonly entry: StackedScreen; re
   const registry = useScreenRegistry();
   const label = `screen-${entry.screen.name}-${entry.key}`;
   return (
-    <StackLayer isTop={isTop} focusLabel={label} marker={{ 'data-screen': entry.screen.name }} scopeStyle={rowStyle}>
+    <StackLayer isTop={isTop} focusLabel={label} marker={{ 'data-screen': entry.screen.name, [SCREEN_ENTRY_ATTRIBUTE]: String(entry.key) }} scopeStyle={rowStyle}>
       <SideMenu />
       <div style={bodyStyle}>
         <ScreenScopeProvider label={label}>
@@ -87,6 +88,7 @@ export function LandingPage(): ReactElement {
   const { screens, notifier } = useAtomValue(screensProvider);
   // The stack outlives a restart; its old screens are not drawn again before it is emptied.
   const [started, setStarted] = useState(false);
+  const top = screens.at(-1);
 
   useEffect(() => {
     const frame = requestAnimationFrame(() => {
@@ -109,6 +111,7 @@ export function LandingPage(): ReactElement {
         screens.map((entry, i) => (
           <StackedScreenView key={entry.key} entry={entry} isTop={i === screens.length - 1} />
         ))}
+      <ScreenAnnouncer entryKey={started ? (top?.key ?? null) : null} name={started ? (top?.screen.name ?? null) : null} />
     </FocusScope>
   );
 }

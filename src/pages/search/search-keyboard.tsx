@@ -2,6 +2,7 @@ import { memo, useCallback, useSyncExternalStore, type CSSProperties, type React
 import { useFocusable, type FocusNode, type KeyResult, type RemoteKeyEvent } from '../../core/focus';
 import { FOCUS_COLOR, PANEL_BACKGROUND, StyleConstants } from '../../ui/style-constants';
 import type { KeyHighlight } from './key-highlight';
+import { keySpokenName } from './key-spoken-name';
 import { isSpecialKey, KEY_GAP, KEY_SIZE, keyAbove, keyBeside, keyFace, LATIN_LAYOUT, PERSIAN_LAYOUT, SPECIAL_KEY_WIDTH } from './keyboard-layouts';
 
 // Sizes in canvas units.
@@ -79,7 +80,7 @@ const Key = memo(function Key({ label, face, layout, nodeOf, highlight, onKeyPre
     <div
       ref={ref}
       role="button"
-      aria-label={label}
+      aria-label={keySpokenName(label)}
       data-key={label}
       data-highlighted={highlighted ? 'true' : undefined}
       style={{

@@ -68,6 +68,16 @@ function useOption({ onChoose, onFocus, autofocus, label, row }: OptionProps) {
   return { ref, focused: focusable.focused };
 }
 
+// Each option is spoken with its row, as the row's title reads on screen.
+const ROW_TITLES: Readonly<Record<string, string>> = {
+  quality: 'کیفیت پخش',
+  type: 'نوع پخش',
+  size: 'سایز زیرنویس',
+  colour: 'رنگ زیرنویس',
+  background: 'رنگ زمینه زیرنویس',
+};
+const spokenOption = (row: string, label: string): string => `${ROW_TITLES[row] ?? ''} ${label}`.trim();
+
 function Chip(props: OptionProps): ReactElement {
   const { ref, focused } = useOption(props);
   const background = focused ? FOCUSED_CHIP : props.selected ? FOCUS_COLOR : 'transparent';
@@ -76,6 +86,7 @@ function Chip(props: OptionProps): ReactElement {
       ref={ref}
       role="radio"
       aria-checked={props.selected}
+      aria-label={spokenOption(props.row, props.label)}
       data-option={props.label}
       data-focus-label={props.label}
       style={{
@@ -106,7 +117,7 @@ function Swatch(props: OptionProps & { readonly value: string; readonly withLabe
       ref={ref}
       role="radio"
       aria-checked={props.selected}
-      aria-label={props.label}
+      aria-label={spokenOption(props.row, props.label)}
       data-option={props.label}
       data-focus-label={props.label}
       style={{ display: 'flex', flexDirection: 'row', alignItems: 'center', gap: 8, cursor: 'pointer', outline: 'none' }}

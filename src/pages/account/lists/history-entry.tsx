@@ -41,7 +41,7 @@ export const _buildItems = memo(function HistoryEntry({ entry, index, onFocused,
   const fraction = watchedFraction(entry);
   const episode = episodeLabel(entry);
   return (
-    <div ref={ref} data-history-index={index} data-post-id={entry.postID ?? ''} style={{ ...cardStyle, borderColor: focused ? FOCUS_COLOR : 'transparent' }}>
+    <div ref={ref} role="button" data-history-index={index} data-post-id={entry.postID ?? ''} style={{ ...cardStyle, borderColor: focused ? FOCUS_COLOR : 'transparent' }}>
       <div style={coverStyle}>
         <NetworkImage src={entry.image} width={HISTORY_COVER_WIDTH} height={HISTORY_COVER_HEIGHT} fit="cover" borderRadius={6} />
         {fraction > 0 ? (

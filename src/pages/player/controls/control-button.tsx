@@ -2,6 +2,7 @@ import type { ReactElement } from 'react';
 import { useFocusable, type FocusNode, type KeyResult, type RemoteKeyEvent } from '../../../core/focus';
 import { FONT_BOLD } from '../../../ui/style-constants';
 import './controls.css';
+import { controlSpokenName } from './control-spoken-names';
 import { PlayerIcon } from './player-icon';
 
 export interface ControlButtonProps {
@@ -19,11 +20,13 @@ export interface ControlButtonProps {
   readonly badge?: string;
   readonly size?: number;
   readonly attributes?: Readonly<Record<string, string>>;
+  /** What a screen reader says, when it is not the label's own name (a toggle's current action). */
+  readonly spokenAs?: string;
 }
 
 const BADGE_PX = 18;
 
-export function ControlButton({ node, label, icon, iconHeight, iconWidth, onSelect, upTo = null, onFocusChange, badge, size = 44, attributes }: ControlButtonProps): ReactElement {
+export function ControlButton({ node, label, icon, iconHeight, iconWidth, onSelect, upTo = null, onFocusChange, badge, size = 44, attributes, spokenAs }: ControlButtonProps): ReactElement {
   const onKey = (event: RemoteKeyEvent): KeyResult => {
     if (upTo === null || event.key !== 'up') return 'ignored';
     if (event.phase === 'down') upTo.requestFocus();
@@ -31,7 +34,7 @@ export function ControlButton({ node, label, icon, iconHeight, iconWidth, onSele
   };
   const { ref } = useFocusable({ node, onKey, onSelect, onFocusChange: () => onFocusChange(), trackFocus: false, debugLabel: label });
   return (
-    <div ref={ref} role="button" aria-label={label} data-focus-label={label} data-control={label} className="lv-control" style={{ width: size, height: size }} {...attributes}>
+    <div ref={ref} role="button" aria-label={controlSpokenName(spokenAs ?? label)} data-focus-label={label} data-control={label} className="lv-control" style={{ width: size, height: size }} {...attributes}>
       <PlayerIcon name={icon} height={iconHeight} width={iconWidth ?? iconHeight} maskClassName="lv-control-icon" />
       {badge !== undefined && (
         <div data-badge={badge} style={{ position: 'absolute', right: 4, bottom: 5.33, width: BADGE_PX, height: BADGE_PX }}>

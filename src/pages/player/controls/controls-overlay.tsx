@@ -8,6 +8,7 @@ import { FONT_BOLD, FONT_LATIN, FONT_MEDIUM } from '../../../ui/style-constants'
 import { playerFitAtom, toggledFit } from '../player-fit';
 import type { VideoAdapter } from '../video-adapter';
 import { ControlButton } from './control-button';
+import { controlSpokenName } from './control-spoken-names';
 import { controlsOverlayKey, type ControlsOverlayHandle } from './controls-overlay-key';
 import { ControlsVisibility, type ControlsFlagChanges, type ControlsFlags, type ControlsVisibilityHost } from './controls-visibility';
 import { formatDuration } from './format-duration';
@@ -106,7 +107,7 @@ function NodeRelease({ node }: { readonly node: FocusNode }): null {
   return null;
 }
 
-function WakeTarget({ node, visible, onWake }: { readonly node: FocusNode; readonly visible: boolean; readonly onWake: () => void }): ReactElement {
+function WakeTarget({ node, visible, onWake, name }: { readonly node: FocusNode; readonly visible: boolean; readonly onWake: () => void; readonly name: string }): ReactElement {
   const onKey = (event: RemoteKeyEvent): KeyResult => {
     if (event.key === 'back') return 'ignored';
     if (event.phase === 'down') onWake();
@@ -114,7 +115,7 @@ function WakeTarget({ node, visible, onWake }: { readonly node: FocusNode; reado
   };
   const { ref } = useFocusable({ node, autofocus: true, focusable: !visible, onKey, onSelect: onWake, trackFocus: false, debugLabel: 'player-target' });
   // Holds the focus over the picture while the controls are hidden.
-  return <div ref={ref} style={{ ...fill, outline: 'none', pointerEvents: visible ? 'none' : 'auto' }} data-player-target="" data-controls-wake="" />;
+  return <div ref={ref} role="button" aria-label={name} style={{ ...fill, outline: 'none', pointerEvents: visible ? 'none' : 'auto' }} data-player-target="" data-controls-wake="" />;
 }
 
 function TimeRow({ adapter, seeking, seekPositionMs, children }: { readonly adapter: VideoAdapter; readonly seeking: boolean; readonly seekPositionMs: number; readonly children: ReactElement | null }): ReactElement {
@@ -274,7 +275,7 @@ export const ControlsOverlay = memo(function ControlsOverlay(props: ControlsOver
 
   return (
     <FocusScope style={fill} data-controls-overlay="" data-controls-visible={controlsVisible ? 'true' : 'false'} ref={root}>
-      <WakeTarget node={wake} visible={controlsVisible} onWake={() => visibility.toggleControls(true)} />
+      <WakeTarget node={wake} visible={controlsVisible} onWake={() => visibility.toggleControls(true)} name={[props.movieName, props.episodeTitle].filter((t) => t !== '').join(' ')} />
       {controlsVisible && (
         <>
           <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0, height: 260, background: 'linear-gradient(to top, rgba(1,1,2,0.75), rgba(1,1,2,0))', pointerEvents: 'none' }} />
@@ -333,6 +334,7 @@ export const ControlsOverlay = memo(function ControlsOverlay(props: ControlsOver
               <ControlButton
                 node={playPause}
                 label="play-pause"
+                spokenAs={playing ? 'pause' : 'play'}
                 icon={playing ? 'small-player-pause' : 'small-player-play'}
                 iconHeight={30}
                 size={52}
@@ -390,7 +392,7 @@ export const ControlsOverlay = memo(function ControlsOverlay(props: ControlsOver
 function CloseButton({ node }: { readonly node: FocusNode }): ReactElement {
   const { ref } = useFocusable({ node, onSelect: () => navigator.pop(), trackFocus: false, debugLabel: 'close' });
   return (
-    <div ref={ref} role="button" aria-label="close" data-focus-label="close" data-control="close" className="lv-control lv-control-round" style={{ width: 42, height: 42 }}>
+    <div ref={ref} role="button" aria-label={controlSpokenName('close')} data-focus-label="close" data-control="close" className="lv-control lv-control-round" style={{ width: 42, height: 42 }}>
       <PlayerIcon name="player-close" height={30} maskClassName="lv-control-icon" />
     </div>
   );

@@ -50,7 +50,7 @@ function SpeedLabel({ node, value, selected, left, onKey }: { readonly node: Foc
     whiteSpace: 'nowrap',
   };
   return (
-    <div ref={ref} className="lv-speed-label" style={style} data-speed-label={speedText(value)} data-selected={selected ? 'true' : 'false'} data-focus-label={speedText(value)}>
+    <div ref={ref} role="radio" aria-checked={selected} aria-label={`سرعت پخش ${speedText(value)}`} className="lv-speed-label" style={style} data-speed-label={speedText(value)} data-selected={selected ? 'true' : 'false'} data-focus-label={speedText(value)}>
       {speedText(value)}
       {selected && <TrianglePainter width={10} height={5} style={{ position: 'absolute', left: '50%', bottom: -5, transform: 'translateX(-50%) rotate(180deg)' }} />}
     </div>

@@ -114,6 +114,11 @@ export function MaterialSeekBar({ controller, node, onChanged, onSeekStart, onSe
       data-seek-percent={p.toFixed(4)}
       data-seek-hold-ms={model.seeking ? model.positionMs : undefined}
       data-focus-label="seek-bar"
+      role="slider"
+      aria-label="زمان پخش"
+      aria-valuemin={0}
+      aria-valuemax={100}
+      aria-valuenow={Math.round(p * 100)}
       style={{ position: 'relative', height: BAR_HEIGHT_PX, margin: '0 16px', flex: 1, direction: 'ltr', outline: 'none', cursor: 'pointer' }}
     >
       <div style={track}>

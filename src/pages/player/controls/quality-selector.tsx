@@ -22,7 +22,7 @@ function QualityEntryView({ entry, node, onChoose, onFocusChange }: { readonly e
   const { ref } = useFocusable({ node, onSelect: () => onChoose(entry.text), onFocusChange: () => onFocusChange(), trackFocus: false, debugLabel: entry.text });
   const colour = entry.dubbed ? DUBBED_GREEN : FOCUS_COLOR;
   return (
-    <div ref={ref} className="lv-quality-entry" style={{ borderRadius: RADIUS / 1.2 }} data-dubbed={entry.dubbed ? 'true' : 'false'} data-quality-entry={entry.text} data-current={entry.current ? 'true' : 'false'} data-focus-label={entry.text}>
+    <div ref={ref} role="radio" aria-checked={entry.current} aria-label={`کیفیت ${entry.caption}${entry.dubbed ? ' دوبله' : ''}`} className="lv-quality-entry" style={{ borderRadius: RADIUS / 1.2 }} data-dubbed={entry.dubbed ? 'true' : 'false'} data-quality-entry={entry.text} data-current={entry.current ? 'true' : 'false'} data-focus-label={entry.text}>
       <div style={{ borderRadius: RADIUS / 1.5, background: entry.current ? colour : 'transparent', padding: '10.67px 0', textAlign: 'center', fontFamily: FONT_THIN, fontSize: 14, color: '#fff', direction: 'ltr' }}>
         {entry.caption}
       </div>

@@ -28,7 +28,7 @@ function StepButton({ sign, disabled, onPress }: { readonly sign: '+' | '-'; rea
     <div
       ref={ref}
       role="button"
-      aria-label={sign === '+' ? 'later' : 'earlier'}
+      aria-label={sign === '+' ? 'افزایش تاخیر زیرنویس' : 'کاهش تاخیر زیرنویس'}
       aria-disabled={disabled}
       data-setting-option={sign === '+' ? 'delay-later' : 'delay-earlier'}
       style={{ ...stepStyle, background: focused ? FOCUS_50 : 'transparent', boxShadow: focused ? `inset 0 0 0 1.5px ${WHITE}` : 'none', opacity: disabled ? 0.4 : 1 }}

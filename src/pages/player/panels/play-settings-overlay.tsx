@@ -95,7 +95,7 @@ export function PlaySettingsOverlay({ settings, onChange, delayS, onDelayChange,
             <SettingRow row="subtitle" icon="language" iconSize={18} iconColor={FOCUS_COLOR} title={SETTINGS_TITLE_CHOICE}>
               <ChipRow>
                 {SUBTITLE_CHOICE_OPTIONS.map((option, i) => (
-                  <SettingChip key={option.value} option={option} selected={settings.subtitle === option.value} onChoose={chooseSubtitle} node={i === 0 ? first : undefined} label={`subtitle:${option.value}`} />
+                  <SettingChip key={option.value} option={option} selected={settings.subtitle === option.value} onChoose={chooseSubtitle} node={i === 0 ? first : undefined} label={`subtitle:${option.value}`} rowTitle={SETTINGS_TITLE_CHOICE} />
                 ))}
               </ChipRow>
             </SettingRow>
@@ -105,7 +105,7 @@ export function PlaySettingsOverlay({ settings, onChange, delayS, onDelayChange,
                 <SettingRow row="size" icon="textSize" iconSize={16} iconColor={FOCUS_COLOR} title={SETTINGS_TITLE_SIZE}>
                   <ChipRow>
                     {SUBTITLE_SIZE_OPTIONS.map((option) => (
-                      <SettingChip key={option.value} option={option} selected={settings.sizeSubtitle === option.value} onChoose={chooseSize} label={`size:${option.value}`} />
+                      <SettingChip key={option.value} option={option} selected={settings.sizeSubtitle === option.value} onChoose={chooseSize} label={`size:${option.value}`} rowTitle={SETTINGS_TITLE_SIZE} />
                     ))}
                   </ChipRow>
                 </SettingRow>
@@ -113,7 +113,7 @@ export function PlaySettingsOverlay({ settings, onChange, delayS, onDelayChange,
                 <SettingRow row="color" icon="palette" iconSize={18} title={SETTINGS_TITLE_COLOR}>
                   <SwatchRow>
                     {SUBTITLE_COLOR_OPTIONS.map((option) => (
-                      <ColorSwatch key={option.value} option={option} selected={settings.colorSubtitle === option.value} onChoose={chooseColor} label={`color:${option.value}`} />
+                      <ColorSwatch key={option.value} option={option} selected={settings.colorSubtitle === option.value} onChoose={chooseColor} label={`color:${option.value}`} rowTitle={SETTINGS_TITLE_COLOR} />
                     ))}
                   </SwatchRow>
                 </SettingRow>
@@ -121,7 +121,7 @@ export function PlaySettingsOverlay({ settings, onChange, delayS, onDelayChange,
                 <SettingRow row="background" icon="background" iconSize={16} title={SETTINGS_TITLE_BACKGROUND}>
                   <BackgroundRow>
                     {SUBTITLE_BACKGROUND_OPTIONS.map((option) => (
-                      <BackgroundSwatch key={option.value} option={option} selected={settings.bgSubtitle === option.value} onChoose={chooseBackground} label={`background:${option.value}`} />
+                      <BackgroundSwatch key={option.value} option={option} selected={settings.bgSubtitle === option.value} onChoose={chooseBackground} label={`background:${option.value}`} rowTitle={SETTINGS_TITLE_BACKGROUND} />
                     ))}
                   </BackgroundRow>
                 </SettingRow>

@@ -68,7 +68,7 @@ export function PlayerPanelFrame({ kind, header, scope, onClose, children }: Pla
     <div style={layerStyle} onClick={onLayerClick} data-player-panel={kind}>
       <FocusScope node={scope} boundary restoreFocusOnUnmount keepInView linear="vertical" style={panelStyle} role="dialog" aria-label={header}>
         <div style={headerStyle}>
-          <div role="button" aria-label="close" data-panel-close="" onClick={onClose} style={{ cursor: 'pointer', flex: '0 0 auto' }}>
+          <div role="button" aria-label="بستن" data-panel-close="" onClick={onClose} style={{ cursor: 'pointer', flex: '0 0 auto' }}>
             <PanelIcon name="arrowLeft" size={HEADER_ARROW_PX} />
           </div>
           <span style={titleStyle}>{header}</span>
@@ -103,6 +103,7 @@ export function PanelTile({ node, onSelect, label, padding = 0, onFocusChange, c
   return (
     <div
       ref={ref}
+      role="button"
       data-panel-tile={label}
       style={{
         flex: '0 0 auto',

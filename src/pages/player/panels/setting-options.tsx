@@ -55,13 +55,23 @@ export interface OptionProps {
   /** Given to the option that takes the focus when the overlay opens. */
   readonly node?: FocusNode;
   readonly label: string;
+  /** The row's title, spoken before the option's own label. */
+  readonly rowTitle?: string;
 }
 
+const spoken = (rowTitle: string | undefined, label: string): string => `${rowTitle ?? ''} ${label}`.trim();
+
 /** An option's focus, select choosing its value, and the radio attributes its element carries. */
-function useOption({ option, selected, onChoose, node, label }: OptionProps) {
+function useOption({ option, selected, onChoose, node, label, rowTitle }: OptionProps) {
   const choose = useCallback(() => onChoose(option.value), [onChoose, option.value]);
   const { ref, focused } = useFocusable({ node, onSelect: choose, debugLabel: label });
-  const radio = { role: 'radio', 'aria-checked': selected, 'data-setting-option': label, 'data-selected': selected } as const;
+  const radio = {
+    role: 'radio',
+    'aria-checked': selected,
+    'aria-label': spoken(rowTitle, option.label),
+    'data-setting-option': label,
+    'data-selected': selected,
+  } as const;
   return { ref, focused, radio };
 }
 
@@ -103,7 +113,7 @@ export const ColorSwatch = memo(function ColorSwatch(props: OptionProps): ReactE
   const { option, selected } = props;
   const { ref, focused, radio } = useOption(props);
   return (
-    <div ref={ref} {...radio} aria-label={option.label} style={{ outline: 'none', cursor: 'pointer', display: 'flex', alignItems: 'center' }}>
+    <div ref={ref} {...radio} style={{ outline: 'none', cursor: 'pointer', display: 'flex', alignItems: 'center' }}>
       <Swatch value={option.value} selected={selected} focused={focused} />
     </div>
   );
