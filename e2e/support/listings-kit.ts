@@ -85,11 +85,21 @@ export async function pageToEnd(page: Page, expected: number): Promise<number[]>
   return listedIds(page);
 }
 
-/** Waits until every picture inside the elements matching `selector` on screen has loaded. */
+/**
+ * Waits until every picture inside the elements matching `selector` that the window shows has
+ * loaded. Pictures beyond the window's edges are left out: when a lazy picture that far out
+ * loads is the browser's choice.
+ */
 export async function picturesDrawn(page: Page, selector: string): Promise<void> {
   await expect
     .poll(() =>
-      page.locator(`[data-screen]:not([hidden]) ${selector} img`).evaluateAll((imgs) => imgs.length > 0 && imgs.every((img) => (img as HTMLImageElement).complete)),
+      page.locator(`[data-screen]:not([hidden]) ${selector} img`).evaluateAll((imgs) => {
+        const shown = imgs.filter((img) => {
+          const box = img.getBoundingClientRect();
+          return box.width > 0 && box.right > 0 && box.left < window.innerWidth && box.bottom > 0 && box.top < window.innerHeight;
+        });
+        return shown.length > 0 && shown.every((img) => (img as HTMLImageElement).complete);
+      }),
     )
     .toBe(true);
 }
