@@ -13,7 +13,7 @@ import './details-actions.css';
 import { DetailsIcon } from './details-icon';
 import { SIGN_IN_FIRST_MESSAGE, SUBSCRIPTION_NEEDED_MESSAGE } from './details-messages';
 import type { DetailsOverlaySeam } from './details-overlay-seam';
-import type { PageScroll } from './page-scroll';
+import type { PageScroll } from '../../widgets/page-scroll';
 import { lastEpisodeAction, playerArguments, trailerArguments, TRAILER_ROUTE, PLAYER_ROUTE, watchAllAction, type PlayerStart, type WatchAction } from './player-route-arguments';
 
 export const ACTION_GAP_PX = 16;

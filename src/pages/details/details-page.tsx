@@ -28,7 +28,7 @@ import { useDetailsOverlaySeam, type DetailsOverlaySeam } from './details-overla
 import { DetailsOverlayHost } from './details-overlay-host';
 import { DetailsErrorPanel, NotPlayablePanel } from './details-panels';
 import { DetailsRelated } from './details-related';
-import { PageScroll } from './page-scroll';
+import { PageScroll } from '../../widgets/page-scroll';
 import { playerArguments, PLAYER_ROUTE } from './player-route-arguments';
 
 /** The gap between the texts above and the row of actions. */

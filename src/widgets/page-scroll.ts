@@ -1,4 +1,4 @@
-// The details page's vertical position, moved by what gains the focus: a jump, or a short
+// A screen's vertical position, moved by what gains the focus: a jump, or a short
 // animation of scrollTop with one of two easings. One animation at a time; a new move
 // replaces the running one.
 
@@ -23,6 +23,11 @@ export class PageScroll {
   get maxOffset(): number {
     const el = this.element;
     return el === null ? 0 : Math.max(0, el.scrollHeight - el.clientHeight);
+  }
+
+  /** The element scrolled, while one is attached. */
+  protected get scrollElement(): HTMLElement | null {
+    return this.element;
   }
 
   get offset(): number {
