@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { expect, press, serviceRequests, shot, signIn, test } from './fixtures';
 import { CONTROLS, controlsVisible, expectFocusedControl, focusButton, pauseAt, playbackState, showControls } from './support/controls-kit';
 import { PLAYER, expectPlaying, openDetails, videoState } from './support/player-kit';
+import { rememberEpisodePositions } from './support/remembered-positions';
 
 // The player's own panels, opened from its controls: the in-player caption settings, which
 // change the captions at once and save nothing, and the season and episode panels, which
@@ -102,23 +103,10 @@ test('the in-player settings change the captions at once, keep the controls up, 
   expect(await serviceRequests(service, 'save_user_player_setting')).toHaveLength(0);
 });
 
-/** The details answer with season 2 episode 3 remembered at 12 s. */
-async function rememberSeason2Episode3(page: Page): Promise<void> {
-  await page.route('**/api-path/tv/2/single?*', async (route) => {
-    const response = await route.fetch();
-    const body = (await response.json()) as { series_online_play?: { playLink?: { current_time?: number }[] }[][] };
-    for (const version of body.series_online_play?.[1] ?? []) {
-      const link = version.playLink?.[2];
-      if (link !== undefined) link.current_time = 12;
-    }
-    await route.fulfill({ response, json: body });
-  });
-}
-
 test('the season and episode panels play another episode; back closes episodes, then seasons, then the controls', async ({ page, service }) => {
   test.setTimeout(60_000);
   await signIn(page, service);
-  await rememberSeason2Episode3(page);
+  await rememberEpisodePositions(page, { season: 2, episode: 3, seconds: 12 });
   await openDetails(page, SERIES, WATCH_SERIES);
   await press(page, 'select');
   await expect.poll(() => focusedTile(page)).toBe('season-0');

@@ -1,6 +1,7 @@
-import type { Page, Request } from '@playwright/test';
-import { expect, press, serviceRequests, signIn, test } from './fixtures';
-import { PLAYER, expectPlaying, openDetails, seekNearEnd, videoState } from './support/player-kit';
+import type { Request } from '@playwright/test';
+import { expect, serviceRequests, signIn, test } from './fixtures';
+import { playFirstSeasonEpisode } from './support/controls-kit';
+import { PLAYER, expectPlaying, seekNearEnd, videoState } from './support/player-kit';
 
 // A series from its episode panel: the episode's version, the card of the next episode over
 // the last seconds, and the continuation into the next episode and the next season in the
@@ -10,42 +11,14 @@ const WATCH_SERIES = 'تماشای کل';
 /** Northern Lights Station: three seasons of 10, 10 and 8 episodes. */
 const SERIES = '25';
 
-async function focusedTile(page: Page): Promise<string | null> {
-  return page.evaluate(() => document.activeElement?.closest('[data-panel-tile]')?.getAttribute('data-panel-tile') ?? null);
-}
-
-/** Opens season 1's panel of episodes and starts episode `index` (from 0). */
-async function playEpisode(page: Page, index: number): Promise<void> {
-  await openDetails(page, SERIES, WATCH_SERIES);
-  await press(page, 'select');
-  await expect.poll(() => focusedTile(page)).toBe('season-0');
-  await press(page, 'select');
-  await expect.poll(() => focusedTile(page)).toBe('episode-0');
-  await press(page, 'down', index);
-  await expect.poll(() => focusedTile(page)).toBe(`episode-${String(index)}`);
-  await press(page, 'select');
-  await expect(page.locator(PLAYER)).toBeVisible();
-}
-
-/** The details answer without remembered episode positions, so each episode starts at 0. */
-async function forgetPositions(page: Page): Promise<void> {
-  await page.route('**/api-path/tv/2/single?*', async (route) => {
-    const response = await route.fetch();
-    const body = (await response.json()) as { series_online_play?: { playLink?: { current_time?: number }[] }[][] };
-    for (const season of body.series_online_play ?? []) for (const version of season) for (const link of version.playLink ?? []) link.current_time = 0;
-    await route.fulfill({ response, json: body });
-  });
-}
-
 test('an episode plays from its panel; the card of the next one counts down, then the next episode starts by itself', async ({ page, service }) => {
   test.setTimeout(60_000);
   await signIn(page, service);
-  await forgetPositions(page);
   const reports: Request[] = [];
   page.on('request', (r) => {
     if (new URL(r.url()).pathname.endsWith('/firstsaveplay')) reports.push(r);
   });
-  await playEpisode(page, 0);
+  await playFirstSeasonEpisode(page, SERIES, WATCH_SERIES, 0);
   await expectPlaying(page, /\/media\/stream\/25\/1\/1\/1080-subtitle\.mp4\?/);
   await expect(page.locator('[data-next-episode-card]')).toHaveCount(0);
 
@@ -76,8 +49,7 @@ test('an episode plays from its panel; the card of the next one counts down, the
 test('the last episode of a season goes on to the first of the next season in the same version', async ({ page, service }) => {
   test.setTimeout(60_000);
   await signIn(page, service);
-  await forgetPositions(page);
-  await playEpisode(page, 9);
+  await playFirstSeasonEpisode(page, SERIES, WATCH_SERIES, 9);
   await expectPlaying(page, /\/media\/stream\/25\/1\/10\/1080-subtitle\.mp4\?/);
   await seekNearEnd(page, 10);
   await expect(page.locator('[data-next-episode-line]')).toHaveText('فصل 2 قسمت 1');

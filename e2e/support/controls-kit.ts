@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, press } from '../fixtures';
 import { PLAYER, openDetails } from './player-kit';
+import { rememberEpisodePositions } from './remembered-positions';
 
 // What the controls journeys share: showing them, reading what they show, and moving the
 // video to a known place.
@@ -65,12 +66,7 @@ async function focusedTile(page: Page): Promise<string | null> {
  * with the remembered positions left out so that it starts at 0.
  */
 export async function playFirstSeasonEpisode(page: Page, series: string, watch: string, index: number): Promise<void> {
-  await page.route('**/api-path/tv/2/single?*', async (route) => {
-    const response = await route.fetch();
-    const body = (await response.json()) as { series_online_play?: { playLink?: { current_time?: number }[] }[][] };
-    for (const season of body.series_online_play ?? []) for (const version of season) for (const link of version.playLink ?? []) link.current_time = 0;
-    await route.fulfill({ response, json: body });
-  });
+  await rememberEpisodePositions(page);
   await openDetails(page, series, watch);
   await press(page, 'select');
   await expect.poll(() => focusedTile(page)).toBe('season-0');

@@ -1,14 +1,13 @@
-import { useCallback, type CSSProperties, type MouseEvent, type ReactElement, type ReactNode } from 'react';
-import { FocusScope, type FocusNode } from '../../core/focus';
+import type { CSSProperties, ReactElement, ReactNode } from 'react';
+import type { FocusNode } from '../../core/focus';
 import { PAGE_BACKGROUND, StyleConstants } from '../../ui/style-constants';
+import { SidePanelFrame } from '../../widgets/side-panel-frame';
 
 export const DETAILS_PANEL_WIDTH = 300;
 export const DETAILS_PANEL_RADIUS = 16;
 export const DETAILS_PANEL_PADDING = 16;
 /** Between two tiles of a panel's list. */
 export const DETAILS_PANEL_TILE_GAP = 16;
-
-const layerStyle: CSSProperties = { position: 'absolute', inset: 0, pointerEvents: 'auto' };
 
 // Right in the right-to-left layout is the inline start; the rounded corners face the page.
 const panelStyle: CSSProperties = {
@@ -55,18 +54,18 @@ export interface DetailsPanelFrameProps {
 
 /** The frame of the season and episode panels: a layer over the page and the panel at its right edge. */
 export function DetailsPanelFrame({ kind, header, scope, onOutside, children }: DetailsPanelFrameProps): ReactElement {
-  const onLayerClick = useCallback(
-    (event: MouseEvent<HTMLDivElement>) => {
-      if (event.target === event.currentTarget) onOutside();
-    },
-    [onOutside],
-  );
   return (
-    <div style={layerStyle} onClick={onLayerClick} data-details-panel={kind}>
-      <FocusScope node={scope} boundary restoreFocusOnUnmount keepInView linear="vertical" style={panelStyle} role="dialog" aria-label={header}>
-        <div style={headerStyle}>{header}</div>
-        <div style={listStyle}>{children}</div>
-      </FocusScope>
-    </div>
+    <SidePanelFrame
+      marker="data-details-panel"
+      kind={kind}
+      label={header}
+      header={<div style={headerStyle}>{header}</div>}
+      scope={scope}
+      onOutside={onOutside}
+      panelStyle={panelStyle}
+      listStyle={listStyle}
+    >
+      {children}
+    </SidePanelFrame>
   );
 }

@@ -1,6 +1,7 @@
-import { useCallback, type CSSProperties, type MouseEvent, type ReactElement, type ReactNode } from 'react';
-import { FocusScope, useFocusable, type FocusNode, type KeyResult, type RemoteKeyEvent } from '../../../core/focus';
+import { useCallback, type CSSProperties, type ReactElement, type ReactNode } from 'react';
+import { useFocusable, type FocusNode, type KeyResult, type RemoteKeyEvent } from '../../../core/focus';
 import { FOCUS_COLOR, FONT_MEDIUM, PAGE_BACKGROUND, WHITE } from '../../../ui/style-constants';
+import { SidePanelFrame } from '../../../widgets/side-panel-frame';
 import { PanelIcon } from './panel-icons';
 
 // The frame of the player's season and episode panels: a clear layer over the picture that
@@ -12,8 +13,6 @@ const HEADER_ARROW_PX = 40;
 const TILE_GAP = 16;
 const TILE_RADIUS = 8;
 const TILE_BORDER = 2;
-
-const layerStyle: CSSProperties = { position: 'absolute', inset: 0, pointerEvents: 'auto' };
 
 const panelStyle: CSSProperties = {
   position: 'absolute',
@@ -58,24 +57,27 @@ export interface PlayerPanelFrameProps {
 }
 
 export function PlayerPanelFrame({ kind, header, scope, onClose, children }: PlayerPanelFrameProps): ReactElement {
-  const onLayerClick = useCallback(
-    (event: MouseEvent<HTMLDivElement>) => {
-      if (event.target === event.currentTarget) onClose();
-    },
-    [onClose],
+  const title = (
+    <div style={headerStyle}>
+      <div role="button" aria-label="بستن" data-panel-close="" onClick={onClose} style={{ cursor: 'pointer', flex: '0 0 auto' }}>
+        <PanelIcon name="arrowLeft" size={HEADER_ARROW_PX} />
+      </div>
+      <span style={titleStyle}>{header}</span>
+    </div>
   );
   return (
-    <div style={layerStyle} onClick={onLayerClick} data-player-panel={kind}>
-      <FocusScope node={scope} boundary restoreFocusOnUnmount keepInView linear="vertical" style={panelStyle} role="dialog" aria-label={header}>
-        <div style={headerStyle}>
-          <div role="button" aria-label="بستن" data-panel-close="" onClick={onClose} style={{ cursor: 'pointer', flex: '0 0 auto' }}>
-            <PanelIcon name="arrowLeft" size={HEADER_ARROW_PX} />
-          </div>
-          <span style={titleStyle}>{header}</span>
-        </div>
-        <div style={listStyle}>{children}</div>
-      </FocusScope>
-    </div>
+    <SidePanelFrame
+      marker="data-player-panel"
+      kind={kind}
+      label={header}
+      header={title}
+      scope={scope}
+      onOutside={onClose}
+      panelStyle={panelStyle}
+      listStyle={listStyle}
+    >
+      {children}
+    </SidePanelFrame>
   );
 }
 
