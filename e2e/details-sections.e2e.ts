@@ -1,6 +1,8 @@
 import type { Page } from '@playwright/test';
 import { expect, expectFocusOn, expectFocusVisible, openApp, press, screenStack, shot, signIn, test } from './fixtures';
 import { HOME_SCREEN as HOME } from './support/app-texts';
+import { spokenFocus } from './support/a11y-kit';
+import { EMPTY_MESSAGE } from './support/lists-kit';
 
 // A series' season and episode panels: what they list, where the focus goes and stays, the
 // order in which back closes them, the player opened from an episode, and no panel left
@@ -159,6 +161,8 @@ test('a season announced without episodes opens an empty episode panel that stil
   await expect(episodes.locator('[data-episode-item]')).toHaveCount(0);
   await expect.poll(() => focusedPanel(page)).toBe('episode');
   await expectFocusVisible(page);
+  // A screen reader still says what the focus is on.
+  expect(await spokenFocus(page)).toEqual({ role: 'group', name: EMPTY_MESSAGE });
   await press(page, 'down');
   expect(await focusedPanel(page)).toBe('episode');
   await press(page, 'back');

@@ -14,7 +14,9 @@ import {
   test,
   type IssuedToken,
 } from './fixtures';
+import { spokenFocus } from './support/a11y-kit';
 import { QUIET_MS } from './support/app-texts';
+import { EMPTY_MESSAGE } from './support/lists-kit';
 import {
   BUY_TEXT,
   CHECKOUT_SCREEN,
@@ -253,6 +255,7 @@ test.describe('plans and checkout', () => {
       await press(page, key);
       expect((await expectFocusVisible(page)).screen).toBe(PLANS_SCREEN);
     }
+    expect(await spokenFocus(page)).toEqual({ role: 'group', name: EMPTY_MESSAGE });
     await shot(page, 'plans-failed');
   });
 });

@@ -1,5 +1,6 @@
 import { useCallback, type CSSProperties, type MouseEvent, type ReactElement, type ReactNode } from 'react';
-import { FocusScope, type FocusNode } from '../core/focus';
+import { FocusScope, useFocusable, type FocusNode } from '../core/focus';
+import { EMPTY_MESSAGE } from '../ui/loading-mixin';
 
 // A column at the right edge over a clear layer: the season and episode panels of the
 // details page and of the player. The arrows never leave the column; a tap on the layer
@@ -38,4 +39,10 @@ export function SidePanelFrame({ marker, kind, label, header, scope, onOutside, 
       </FocusScope>
     </div>
   );
+}
+
+/** The list of a panel without tiles (a season without episodes): it holds the focus inside the panel. */
+export function EmptyPanelList({ debugLabel }: { readonly debugLabel: string }): ReactElement {
+  const { ref } = useFocusable({ debugLabel, trackFocus: false });
+  return <div ref={ref} role="group" aria-label={EMPTY_MESSAGE} data-episodes-empty="" style={{ flex: '1 1 auto', outline: 'none' }} />;
 }

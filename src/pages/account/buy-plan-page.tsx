@@ -7,7 +7,7 @@ import { lumiVexPlansDataLoadable } from '../../providers/plans-provider';
 import { screen, screensProvider } from '../../providers/screens-provider';
 import type { LumivexPlansModel } from '../../records/plans/lumivex-plans-model';
 import type { Plans } from '../../records/plans/plans';
-import { entryEmpty, entryLoading } from '../../ui/loading-mixin';
+import { EMPTY_MESSAGE, entryEmpty, entryLoading } from '../../ui/loading-mixin';
 import { FocusHolder } from './plans/focus-holder';
 import { goBuyPlan } from './plans/go-buy-plan';
 import { offerEnds } from './plans/offer-ends';
@@ -81,7 +81,7 @@ function DataLoadedSection({ record }: { readonly record: LumivexPlansModel }): 
   return (
     <FocusScope ref={setPage} keepInView style={pageStyle}>
       {plans.length === 0 ? (
-        <FocusHolder label="plans-empty" style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+        <FocusHolder label="plans-empty" spokenName={EMPTY_MESSAGE} style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
           <PlansStatusBar record={record} />
           <div style={{ flex: '1 1 auto', minHeight: 0 }}>{entryEmpty()}</div>
         </FocusHolder>
@@ -102,7 +102,7 @@ function FailedSection({ error }: { readonly error: unknown }): ReactElement {
     debugLog('Plans error: ', error instanceof Error ? (error.stack ?? error.message) : error);
   }, [error]);
   return (
-    <FocusHolder label="plans-failed" style={{ height: '100%' }}>
+    <FocusHolder label="plans-failed" spokenName={EMPTY_MESSAGE} style={{ height: '100%' }}>
       {entryEmpty()}
     </FocusHolder>
   );

@@ -1,7 +1,8 @@
 import { useCallback, useLayoutEffect, useMemo, type ReactElement } from 'react';
-import { useFocusable, useFocusNode, type FocusNode } from '../../core/focus';
+import { useFocusNode, type FocusNode } from '../../core/focus';
 import { EpisodeItem } from '../../widgets/episode-item';
 import { SEASON_WORD, seasonEpisodes } from '../../widgets/season-variant';
+import { EmptyPanelList } from '../../widgets/side-panel-frame';
 import {
   episodePlayerStart,
   hideEpisodeBuilder,
@@ -37,11 +38,6 @@ function EpisodeTile({ entry, index, node, onPlay }: EpisodeTileProps): ReactEle
   );
 }
 
-// A season without episodes still holds the focus inside its panel, on the empty list itself.
-function EmptyEpisodeList(): ReactElement {
-  const { ref } = useFocusable({ debugLabel: 'episodes-empty', trackFocus: false });
-  return <div ref={ref} data-episodes-empty="" style={{ flex: '1 1 auto', outline: 'none' }} />;
-}
 
 export interface DetailsEpisodeOverlayProps {
   readonly entry: EpisodeOverlayEntry;
@@ -65,7 +61,7 @@ export function DetailsEpisodeOverlay({ entry, onPlay }: DetailsEpisodeOverlayPr
   const header = `${entry.record.title ?? ''} - ${SEASON_WORD} ${entry.seasonIndex + 1}`;
   return (
     <DetailsPanelFrame kind="episode" header={header} scope={scope} onOutside={close}>
-      {count === 0 ? <EmptyEpisodeList /> : tiles}
+      {count === 0 ? <EmptyPanelList debugLabel="episodes-empty" /> : tiles}
     </DetailsPanelFrame>
   );
 }

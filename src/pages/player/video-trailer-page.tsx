@@ -63,10 +63,10 @@ function useTrailerHost(): void {
  * Holds the focus over the whole page while a chunk loads and nothing else on it can, so
  * that back still reaches the page and leaves it.
  */
-function FocusHolder(): ReactElement {
+function FocusHolder({ movieName }: { readonly movieName: string }): ReactElement {
   const { ref, node } = useFocusable({ autofocus: true, trackFocus: false, debugLabel: 'trailer-holder' });
   useLayoutEffect(() => node.requestFocus(), [node]);
-  return <div ref={ref} style={{ ...fill, outline: 'none' }} data-trailer-holder="" />;
+  return <div ref={ref} role="group" aria-label={movieName} style={{ ...fill, outline: 'none' }} data-trailer-holder="" />;
 }
 
 /** The full-screen trailer of a title, with a retry when it cannot be opened. */
@@ -110,7 +110,7 @@ export function VideoTrailerPage({ data, movieName }: VideoTrailerPageProps): Re
           <Suspense
             fallback={
               <div style={{ ...fill, background: BACKGROUND }}>
-                <FocusHolder />
+                <FocusHolder movieName={movieName} />
               </div>
             }
           >
@@ -146,7 +146,7 @@ function TrailerPicture({ adapter, movieName, controls }: TrailerPictureProps): 
   return (
     <div style={fill} data-trailer-picture="">
       <div ref={box} style={fill} />
-      <Suspense fallback={<FocusHolder />}>
+      <Suspense fallback={<FocusHolder movieName={movieName} />}>
         <ControlsOverlay
         ref={controls}
         availableQualities={NO_QUALITIES}

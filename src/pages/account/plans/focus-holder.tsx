@@ -8,15 +8,17 @@ export function holdVertical(event: RemoteKeyEvent): KeyResult {
 
 export interface FocusHolderProps {
   readonly label: string;
+  /** What a screen reader says while it holds the focus. */
+  readonly spokenName: string;
   readonly style?: CSSProperties;
   readonly children: ReactNode;
 }
 
 /** A visible box that holds the focus of a screen with nothing to press; select does nothing. */
-export function FocusHolder({ label, style, children }: FocusHolderProps): ReactElement {
+export function FocusHolder({ label, spokenName, style, children }: FocusHolderProps): ReactElement {
   const { ref } = useFocusable({ autofocus: true, trackFocus: false, onKey: holdVertical, debugLabel: label });
   return (
-    <div ref={ref} data-focus-label={label} style={{ outline: 'none', ...style }}>
+    <div ref={ref} role="group" aria-label={spokenName} data-focus-label={label} style={{ outline: 'none', ...style }}>
       {children}
     </div>
   );

@@ -1,11 +1,12 @@
 import { useCallback, useLayoutEffect, useMemo, type ReactElement } from 'react';
-import { FocusNode, useFocusable, useFocusNode } from '../../../core/focus';
+import { FocusNode, useFocusNode } from '../../../core/focus';
 import { debugLog } from '../../../core/log/debug-log';
 import type { SeriesOnlinePlay } from '../../../records/details/series-online-play';
 import type { LumivexDetailModel } from '../../../records/lumivex-detail-model';
 import { EpisodeItem } from '../../../widgets/episode-item';
 import { NO_SELECTED_SEASON, PlayerSeasonItem } from '../../../widgets/player-season-item';
 import { seasonEpisodes } from '../../../widgets/season-variant';
+import { EmptyPanelList } from '../../../widgets/side-panel-frame';
 import { PanelTile, PlayerPanelFrame } from './player-panel-frame';
 import { useReclaimFocus } from './use-reclaim-focus';
 
@@ -72,16 +73,11 @@ export function PlayerSeasonPanel({ record, postID, onOpenSeason, onClose, recla
   }, [nodes, scope]);
   return (
     <PlayerPanelFrame kind="season" header={record.title ?? ''} scope={scope} onClose={onClose}>
-      {nodes.length === 0 ? <EmptyList /> : nodes.map((node, index) => <SeasonTile key={node.key} record={record} index={index} node={node} postID={postID} onOpen={onOpenSeason} />)}
+      {nodes.length === 0 ? <EmptyPanelList debugLabel="player-episodes-empty" /> : nodes.map((node, index) => <SeasonTile key={node.key} record={record} index={index} node={node} postID={postID} onOpen={onOpenSeason} />)}
     </PlayerPanelFrame>
   );
 }
 
-// A panel without tiles (a season without episodes): the list itself holds the focus, inside the panel.
-function EmptyList(): ReactElement {
-  const { ref } = useFocusable({ debugLabel: 'player-episodes-empty', trackFocus: false });
-  return <div ref={ref} data-episodes-empty="" style={{ flex: '1 1 auto', outline: 'none' }} />;
-}
 
 interface EpisodeTileProps {
   readonly variants: readonly SeriesOnlinePlay[];
@@ -123,7 +119,7 @@ export function PlayerEpisodePanel({ record, seasonIndex, onChoose, onClose, rec
   return (
     <PlayerPanelFrame kind="episode" header={record.title ?? ''} scope={scope} onClose={onClose}>
       {count === 0 ? (
-        <EmptyList />
+        <EmptyPanelList debugLabel="player-episodes-empty" />
       ) : (
         nodes.map((node, index) => <EpisodeTile key={node.key} variants={variants} index={index} node={node} postID={postID} onChoose={onChoose} />)
       )}
