@@ -3,8 +3,9 @@
 // time, as a user of an evening does, and watch the page for what it keeps. Signed in (the
 // test mode's demo user), it repeats: a home tile's details, play 60 s, seek, leave, search
 // with the on-screen keyboard, a listing from the categories, back to the home. At the home
-// after each round: the JS heap after a forced garbage collection, the DOM's nodes and
-// documents and the event listeners; for each play, the frames the video dropped.
+// after each round: the JS heap after a forced garbage collection, split by a heap snapshot
+// into V8's compiled code and the objects the page holds, the DOM's nodes and documents and
+// the event listeners; for each play, the frames the video dropped.
 /* global document -- in the callbacks run inside the page */
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -16,6 +17,7 @@ import { buildClient } from './lib/build-client.mjs';
 import { CHROMIUM_LAUNCH_ARGS } from './lib/chromium-args.mjs';
 import { ensureDeps } from './lib/ensure-deps.mjs';
 import { CHROMIUM_MISSING, findChromium } from './lib/find-chromium.mjs';
+import { heapAfterGc } from './lib/heap-snapshot.mjs';
 import { longRunVerdict, summariseCounters } from './lib/long-run.mjs';
 import { openClient } from './lib/soak-session.mjs';
 import { steerTo } from './lib/soak-steer.mjs';
@@ -35,23 +37,31 @@ const { values: args } = parseArgs({
   options: {
     minutes: { type: 'string', default: '30' },
     play: { type: 'string', default: '60' },
+    'warm-up': { type: 'string', default: '4' },
     cpu: { type: 'string', default: '4' },
     'no-build': { type: 'boolean', default: false },
+    dist: { type: 'string' },
+    snapshots: { type: 'string' },
     help: { type: 'boolean', short: 'h', default: false },
   },
 });
 if (args.help) {
-  console.log(`Usage: node scripts/bench-long.mjs [--minutes N] [--play S] [--cpu N] [--no-build]
+  console.log(`Usage: node scripts/bench-long.mjs [--minutes N] [--play S] [--warm-up N] [--cpu N] [--no-build] [--dist DIR] [--snapshots DIR]
   --minutes N   how long to repeat the rounds (default 30)
   --play S      seconds of playback per round (default 60)
+  --warm-up N   rounds before the heap's baseline (default 4): by then the code every round
+                runs has been compiled; the heap's objects are judged from the first round
   --cpu N       CPU slow-down factor (default 4; 1 = no throttling)
-  --no-build    use the existing dist/ instead of building`);
+  --no-build    use the existing dist/ instead of building
+  --dist DIR    serve the client built in DIR (nothing is built)
+  --snapshots DIR  write a heap snapshot after each round's figures into DIR`);
   process.exit(0);
 }
 const minutes = Number(args.minutes);
 const playS = Number(args.play);
 const cpuRate = Number(args.cpu);
-for (const [name, value] of [['minutes', minutes], ['play', playS], ['cpu', cpuRate]]) {
+const warmUpRounds = Number(args['warm-up']);
+for (const [name, value] of [['minutes', minutes], ['play', playS], ['cpu', cpuRate], ['warm-up', warmUpRounds]]) {
   if (!Number.isFinite(value) || value <= 0) {
     console.error(`--${name} needs a positive number`);
     process.exit(2);
@@ -64,13 +74,15 @@ if (!executablePath) {
   process.exit(1);
 }
 if (!(await ensureDeps(root))) process.exit(1);
-if (!args['no-build'] && !(await buildClient(root))) {
+const distDir = args.dist === undefined ? join(root, 'dist') : resolve(args.dist);
+if (!args['no-build'] && args.dist === undefined && !(await buildClient(root))) {
   console.error('Building the client failed.');
   process.exit(1);
 }
 
+if (args.snapshots !== undefined) mkdirSync(args.snapshots, { recursive: true });
 const dataDir = mkdtempSync(join(tmpdir(), 'lumivex-long-'));
-const service = await startService({ port: 0, host: '127.0.0.1', dataDir, clientDir: join(root, 'dist'), testMode: true });
+const service = await startService({ port: 0, host: '127.0.0.1', dataDir, clientDir: distDir, testMode: true });
 const browser = await chromium.launch({ executablePath, headless: true, args: [...CHROMIUM_LAUNCH_ARGS] });
 const problems = [];
 const { context, page } = await openClient({ browser, serviceUrl: service.url, signedIn: true, problems });
@@ -87,11 +99,25 @@ const focusedOn = (selector, timeout = 15_000) =>
     .waitForFunction((s) => document.activeElement?.matches(s) === true || document.activeElement?.closest(s) != null, selector, { timeout, polling: 100 })
     .then(() => true, () => false);
 
-async function counters() {
-  await cdp.send('HeapProfiler.collectGarbage');
-  const heap = (await cdp.send('Runtime.getHeapUsage')).usedSize;
-  const dom = await cdp.send('Memory.getDOMCounters');
-  return { heapBytes: heap, nodes: dom.nodes, documents: dom.documents, listeners: dom.jsEventListeners };
+/** The counters at the home; the snapshot is taken at full speed, then the slow-down is back. */
+async function counters(round) {
+  const file = args.snapshots === undefined ? null : join(args.snapshots, `round-${String(round).padStart(2, '0')}.heapsnapshot`);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  try {
+    const heap = await heapAfterGc(cdp, { keep: file === null ? undefined : (text) => writeFileSync(file, text) });
+    const dom = await cdp.send('Memory.getDOMCounters');
+    return {
+      heapBytes: heap.usedBytes,
+      codeBytes: heap.codeBytes,
+      objectBytes: heap.objectBytes,
+      embedderBytes: heap.embedderBytes,
+      nodes: dom.nodes,
+      documents: dom.documents,
+      listeners: dom.jsEventListeners,
+    };
+  } finally {
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
+  }
 }
 
 /** Back until the home's tiles have the focus again. */
@@ -181,11 +207,11 @@ try {
     listings.push(await listingRound());
     if (!(await backHome())) throw new Error(`round ${round}: back did not reach the home after the listing`);
     if (problems.length > 0) throw new Error(`round ${round}: ${problems[0]}`);
-    const sample = { round, minute: (Date.now() - began) / 60_000, ...(await counters()) };
+    const sample = { round, minute: (Date.now() - began) / 60_000, ...(await counters(round)) };
     samples.push(sample);
     const p = plays.at(-1);
     console.log(
-      `  round ${round} at ${sample.minute.toFixed(1)} min: heap ${(sample.heapBytes / 1e6).toFixed(2)} MB, ${sample.nodes} nodes, ${sample.listeners} listeners, ${sample.documents} documents; ` +
+      `  round ${round} at ${sample.minute.toFixed(1)} min: heap ${(sample.heapBytes / 1e6).toFixed(2)} MB (code ${(sample.codeBytes / 1e6).toFixed(2)}, objects ${(sample.objectBytes / 1e6).toFixed(2)}), ${sample.nodes} nodes, ${sample.listeners} listeners, ${sample.documents} documents; ` +
         `play ${p.started ? `${p.dropped}/${p.total} frames dropped${p.seeked ? '' : ' (no seek)'}` : 'did not start'}, listing ${listings.at(-1) ?? '-'}`,
     );
   }
@@ -198,7 +224,7 @@ try {
   rmSync(dataDir, { recursive: true, force: true });
 }
 
-const summary = summariseCounters(samples);
+const summary = summariseCounters(samples, { warmUpRounds });
 const verdict = longRunVerdict(summary, { heapTolerance: 0.15 }, samples);
 const started = plays.filter((p) => p.started);
 const results = {
@@ -216,13 +242,21 @@ const results = {
 console.log(`\nLong run: ${results.rounds} rounds in ${results.minutes.toFixed(1)} min, CPU ×${cpuRate}`);
 if (summary.first !== undefined) {
   const mb = (b) => `${(b / 1e6).toFixed(2)} MB`;
-  console.log(`  JS heap after GC: ${mb(summary.first.heapBytes)} after the first round, ${mb(summary.last.heapBytes)} at the end (${(summary.heapGrowth * 100).toFixed(1)} %)`);
+  const pc = (g) => `${(g * 100).toFixed(1)} %`;
+  const { first, warm, last } = summary;
+  console.log(`  JS heap after GC: ${mb(first.heapBytes)} after the first round, ${mb(last.heapBytes)} at the end (${pc(summary.heapGrowth)})`);
+  console.log(`    after ${summary.warmUpRounds} warm-up rounds: ${mb(warm.heapBytes)}, to the end ${pc(summary.heapGrowthAfterWarmUp)}`);
+  console.log(`    its objects: ${mb(first.objectBytes)} → ${mb(last.objectBytes)} (${pc(summary.objectGrowth)}); V8's compiled code: ${mb(first.codeBytes)} → ${mb(last.codeBytes)} (${pc(summary.codeGrowth)})`);
+  if (first.embedderBytes !== null) console.log(`    the browser's own heap (DOM, layout, media; not judged): ${mb(first.embedderBytes)} → ${mb(last.embedderBytes)}`);
   console.log(`  DOM nodes: ${summary.first.nodes} → ${summary.last.nodes} (most ${summary.most.nodes}); listeners: ${summary.first.listeners} → ${summary.last.listeners} (most ${summary.most.listeners}); documents: ${summary.first.documents} → ${summary.last.documents}`);
 }
+const droppedAll = started.reduce((n, p) => n + (p.dropped ?? 0), 0);
+const framesAll = started.reduce((n, p) => n + (p.total ?? 0), 0);
 console.log(`  plays started ${started.length} of ${plays.length}; dropped frames per play: ${started.map((p) => `${p.dropped}/${p.total}`).join(', ') || '-'}`);
+if (framesAll > 0) console.log(`    in all ${droppedAll} of ${framesAll} frames dropped (${((droppedAll / framesAll) * 100).toFixed(2)} %)`);
 console.log(`  searches ${searches}, listings opened ${results.listings}`);
 console.log(`  ${verdict.ok ? 'Flat' : `NOT FLAT: ${verdict.reasons.join('; ')}`}${failure === null ? '' : `; FAILED: ${failure}`}`);
 mkdirSync(join(root, '.bench'), { recursive: true });
 writeFileSync(join(root, '.bench', 'long.json'), `${JSON.stringify(results, null, 2)}\n`);
-console.log(JSON.stringify({ long: { rounds: results.rounds, minutes: results.minutes, heapGrowth: summary.heapGrowth, nodes: [summary.first?.nodes, summary.last?.nodes], listeners: [summary.first?.listeners, summary.last?.listeners], dropped: started.map((p) => p.dropped), ok: verdict.ok && failure === null } }));
+console.log(JSON.stringify({ long: { rounds: results.rounds, minutes: results.minutes, heapGrowth: summary.heapGrowth, heapGrowthAfterWarmUp: summary.heapGrowthAfterWarmUp, objectGrowth: summary.objectGrowth, codeGrowth: summary.codeGrowth, nodes: [summary.first?.nodes, summary.last?.nodes], listeners: [summary.first?.listeners, summary.last?.listeners], dropped: started.map((p) => p.dropped), ok: verdict.ok && failure === null } }));
 if (!verdict.ok || failure !== null) process.exitCode = 1;

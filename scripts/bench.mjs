@@ -21,6 +21,7 @@ import { scriptSizes } from './lib/script-sizes.mjs';
 import { startService } from './lib/start-service.mjs';
 import * as probes from './lib/bench-probes.mjs';
 import { cadenceSeries, latencySummary, servePlainRows } from './lib/bench-cadence.mjs';
+import { heapAfterGc } from './lib/heap-snapshot.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -216,25 +217,6 @@ async function leaveDetails(page) {
 }
 
 /**
- * The JS heap after a collection: all of it, and its objects without the compiled code
- * (from a heap snapshot). V8 keeps compiling functions as they get hot, so the code alone
- * grows over the first hundreds of presses and openings without anything being kept alive.
- */
-async function heapAfterGc(cdp) {
-  await cdp.send('HeapProfiler.collectGarbage');
-  const usedBytes = (await cdp.send('Runtime.getHeapUsage')).usedSize;
-  const chunks = [];
-  const onChunk = (event) => chunks.push(event.chunk);
-  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
-  try {
-    await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
-  } finally {
-    cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
-  }
-  return { usedBytes, objectBytes: probes.objectBytes(JSON.parse(chunks.join(''))) };
-}
-
-/**
  * The details page on a fresh start: select on the first home tile to the watch button
  * (the first opening loads the page's code), the heap after opening and leaving many pages
  * against the heap after one, then key to paint along its actions and between its rows.
@@ -252,6 +234,7 @@ async function measureDetails() {
       opens.push(await openDetails(page));
       await leaveDetails(page);
     }
+    const heapAfterTimed = await heapAfterGc(cdp);
     // The rest of the pages alternate between the first tile's title and its neighbour's,
     // each a new page with a record fetched anew.
     for (let i = DETAILS_TIMED_OPENS; i < detailsOpens; i += 1) {
@@ -273,10 +256,17 @@ async function measureDetails() {
       keyBetweenRows: betweenRows,
       heap: {
         opens: Math.max(detailsOpens, DETAILS_TIMED_OPENS),
+        // V8 compiles the pages' code over the first openings (and more of it as it gets hot),
+        // so the whole heap grows without anything being kept: its objects, the heap without
+        // the compiled code, show what the pages keep; the whole heap from the fifth opening
+        // on shows it with most of the code compiled.
         afterOne: heapAfterOne,
+        afterTimed: { opens: DETAILS_TIMED_OPENS, ...heapAfterTimed },
         afterAll: heapAfterAll,
         growth: heapAfterAll.usedBytes / heapAfterOne.usedBytes - 1,
+        growthAfterTimed: heapAfterAll.usedBytes / heapAfterTimed.usedBytes - 1,
         objectGrowth: heapAfterAll.objectBytes / heapAfterOne.objectBytes - 1,
+        codeGrowth: heapAfterAll.codeBytes / heapAfterOne.codeBytes - 1,
       },
     };
   } finally {
@@ -416,7 +406,9 @@ if (d !== undefined) {
     [`Key to paint along the details actions (${d.keyAlongActions.presses}, ${d.keyAlongActions.moved} moved)`, `median ${ms(d.keyAlongActions.medianMs)}, p95 ${ms(d.keyAlongActions.p95Ms)}`],
     [`Key to paint between details rows (${d.keyBetweenRows.presses}, ${d.keyBetweenRows.moved} moved)`, `median ${ms(d.keyBetweenRows.medianMs)}, p95 ${ms(d.keyBetweenRows.p95Ms)}`],
     [`JS heap after ${d.heap.opens} details pages (after GC)`, `${mb(d.heap.afterAll.usedBytes)} against ${mb(d.heap.afterOne.usedBytes)} after one (${(d.heap.growth * 100).toFixed(1)} %)`],
-    ['  its objects, without compiled code', `${mb(d.heap.afterAll.objectBytes)} against ${mb(d.heap.afterOne.objectBytes)} (${(d.heap.objectGrowth * 100).toFixed(1)} %)`],
+    [`  against the heap after ${d.heap.afterTimed.opens}`, `${mb(d.heap.afterTimed.usedBytes)} (${(d.heap.growthAfterTimed * 100).toFixed(1)} %)`],
+    ["  its objects, without V8's compiled code", `${mb(d.heap.afterAll.objectBytes)} against ${mb(d.heap.afterOne.objectBytes)} (${(d.heap.objectGrowth * 100).toFixed(1)} %)`],
+    ["  V8's compiled code", `${mb(d.heap.afterAll.codeBytes)} against ${mb(d.heap.afterOne.codeBytes)} (${(d.heap.codeGrowth * 100).toFixed(1)} %)`],
   );
 }
 const width = Math.max(...rows.map(([label]) => label.length));

@@ -11,3 +11,16 @@ test.each([
 ])('the long run is judged %s', (_, samples, ok, reasons) => {
   expect(longRunVerdict(summariseCounters(samples), { heapTolerance: 0.15 }, samples)).toEqual({ ok, reasons });
 });
+
+// The heap split as the long run reads it: objects beside V8's compiled code.
+const split = (objectBytes, codeBytes) => ({ ...sample(objectBytes + codeBytes, 400), objectBytes, codeBytes });
+
+test.each([
+  ['code compiled over the first rounds, then flat', [split(3.2e6, 3.7e6), split(3.2e6, 4.6e6), split(3.25e6, 5e6), split(3.3e6, 5.1e6)], true, []],
+  ['objects that keep growing while the code is flat', [split(3e6, 5e6), split(3.3e6, 5e6), split(3.6e6, 5e6), split(3.9e6, 5e6)], false, ['objects grew 30.0 %']],
+  ['a heap still growing after the warm-up', [split(3e6, 4e6), split(3e6, 4.2e6), split(3e6, 4.5e6), split(3e6, 5.6e6)], false, ['heap grew 19.4 % after 2 warm-up rounds']],
+])('after two warm-up rounds, the long run is judged %s', (_, samples, ok, reasons) => {
+  const summary = summariseCounters(samples, { warmUpRounds: 2 });
+  expect(summary.warm).toBe(samples[1]);
+  expect(longRunVerdict(summary, { heapTolerance: 0.15 }, samples)).toEqual({ ok, reasons });
+});

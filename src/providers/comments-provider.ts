@@ -34,6 +34,7 @@ export class CommentsNotifier {
   readonly stateAtom: PrimitiveAtom<CommentsState> = atom<CommentsState>(FRESH);
   // A page that arrives after a reset belongs to the visit before it and is dropped.
   private generation = 0;
+  private screens = 0;
 
   constructor(
     private readonly store: Store,
@@ -46,6 +47,22 @@ export class CommentsNotifier {
 
   get hasMore(): boolean {
     return this.store.get(this.stateAtom).hasMore;
+  }
+
+  /**
+   * A screen shows these comments until it calls the returned function. The list goes with
+   * the last one: the next opening starts from nothing anyway, and kept it would hold every
+   * visited title's comments for the rest of the run.
+   */
+  show(): () => void {
+    this.screens += 1;
+    let shown = true;
+    return () => {
+      if (!shown) return;
+      shown = false;
+      this.screens -= 1;
+      if (this.screens === 0) this.reset();
+    };
   }
 
   /** Back to no comments with more to come: each opening of the title starts from page 1. */

@@ -2,10 +2,12 @@ import { createStore } from 'jotai';
 import { describe, expect, it, vi } from 'vitest';
 import { appStore } from '../core/store/app-store';
 import { Results } from '../records/search/results';
+import { collected } from '../test-kit/collect-garbage';
 import type { SearchQuery } from './search-data';
 import {
   invalidateAllSearches,
   invalidateSearch,
+  MAX_SEARCH_HOLDERS,
   searchHolderAtom,
   searchProvider,
   SearchNotifier,
@@ -127,6 +129,39 @@ describe('searchProvider', () => {
       expect(second).not.toBe(first);
       expect(second.state).toEqual([]);
       stop();
+    } finally {
+      setSearchFetchForTests(undefined);
+    }
+  });
+
+  it('keeps the holders of the texts used last, and no more', () => {
+    const store = createStore();
+    const first = searchProvider('t0', store);
+    const second = searchProvider('t1', store);
+    for (let i = 2; i < MAX_SEARCH_HOLDERS; i += 1) searchProvider(`t${i}`, store);
+    // Used again, the first text's holder becomes the newest.
+    expect(searchProvider('t0', store)).toBe(first);
+    searchProvider('one more', store);
+    expect(searchProvider('t0', store)).toBe(first);
+    expect(searchProvider('t1', store)).not.toBe(second);
+  });
+
+  it('lets the results of a text go once no screen shows it and its holder is discarded', async () => {
+    // Not a mock: a mock keeps every call's `this`, the holder.
+    setSearchFetchForTests(() => Promise.resolve(titles(1, 24)));
+    try {
+      const shown = async (): Promise<WeakRef<SearchNotifier>> => {
+        const seen = searchHolderAtom('mirror');
+        const stop = appStore.sub(seen, () => undefined);
+        const holder = appStore.get(seen);
+        await holder.fetchSearch({ text: 'mirror' }, 1);
+        expect(holder.state).toHaveLength(24);
+        stop();
+        return new WeakRef(holder);
+      };
+      const held = await shown();
+      invalidateAllSearches();
+      expect(await collected(held)).toBe(true);
     } finally {
       setSearchFetchForTests(undefined);
     }

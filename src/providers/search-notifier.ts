@@ -86,8 +86,15 @@ export class SearchNotifier {
 }
 
 interface Family {
+  /** In use order: the text used last comes last. */
   readonly holders: Map<string, SearchNotifier>;
 }
+
+/**
+ * Holders kept for texts. Every text typed makes one, and a search always starts its text's
+ * holder afresh, so a holder that has fallen this far behind is never shown again.
+ */
+export const MAX_SEARCH_HOLDERS = 24;
 
 // One family per store: an atom without dependencies is computed once per store.
 const familyAtom = atom<Family>(() => ({ holders: new Map() }));
@@ -106,7 +113,13 @@ function holderIn(store: Store, family: Family, key: string): SearchNotifier {
   let holder = family.holders.get(key);
   if (holder === undefined) {
     holder = new SearchNotifier(key, store, fetchForNewHolders);
-    family.holders.set(key, holder);
+  } else {
+    family.holders.delete(key);
+  }
+  family.holders.set(key, holder);
+  for (const old of family.holders.keys()) {
+    if (family.holders.size <= MAX_SEARCH_HOLDERS) break;
+    family.holders.delete(old);
   }
   return holder;
 }
@@ -116,23 +129,20 @@ export function searchProvider(key: string, store: Store = appStore): SearchNoti
   return holderIn(store, store.get(familyAtom), key);
 }
 
-const holderAtoms = new Map<string, Atom<SearchNotifier>>();
-
 /**
  * The holder of a text as an atom, for screens (which run in `appStore`): after an
  * invalidation it yields the fresh holder. Watch it, then watch the holder's `stateAtom`.
+ * Each call makes a new atom for the screen to keep while it shows the text: the store keeps
+ * an atom's last value as long as the atom lives, so atoms kept here for every text ever
+ * typed would keep every holder they yielded, results and all.
  */
 export function searchHolderAtom(key: string): Atom<SearchNotifier> {
-  let known = holderAtoms.get(key);
-  if (known === undefined) {
-    known = atom((get) => {
-      get(invalidationsAtom);
-      return holderIn(appStore, get(familyAtom), key);
-    });
-    known.debugLabel = `searchProvider(${key})`;
-    holderAtoms.set(key, known);
-  }
-  return known;
+  const holderAtom = atom((get) => {
+    get(invalidationsAtom);
+    return holderIn(appStore, get(familyAtom), key);
+  });
+  holderAtom.debugLabel = `searchProvider(${key})`;
+  return holderAtom;
 }
 
 /** Discards the holder of a text; the next use creates a fresh one. */

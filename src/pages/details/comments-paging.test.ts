@@ -97,4 +97,16 @@ describe('CommentsPaging', () => {
     paging.dispose();
     expect(twenty.every((node) => node.disposed)).toBe(true);
   });
+
+  it('leaves the title its comments while another screen shows them, and empties it when the last goes', async () => {
+    const { paging: lower } = pagingOver(25);
+    const upper = new CommentsPaging('1', lower.notifier, createStore());
+    await lower.start();
+    await upper.start();
+    upper.dispose();
+    expect(lower.notifier.state).toHaveLength(10);
+    lower.dispose();
+    expect(lower.notifier.state).toEqual([]);
+    expect(lower.notifier.hasMore).toBe(true);
+  });
 });

@@ -34,6 +34,7 @@ export class CommentsPaging {
   currentPage = 1;
   private started = false;
   private disposed = false;
+  private hide: (() => void) | undefined;
   private readonly nodes: FocusNode[] = [];
 
   constructor(
@@ -50,6 +51,7 @@ export class CommentsPaging {
   start(): Promise<void> {
     if (this.started) return Promise.resolve();
     this.started = true;
+    this.hide = this.notifier.show();
     this.notifier.reset();
     return this.notifier.fetchComments(this.postId, this.currentPage);
   }
@@ -79,6 +81,8 @@ export class CommentsPaging {
 
   dispose(): void {
     this.disposed = true;
+    this.hide?.();
+    this.hide = undefined;
     for (const node of this.nodes) node.dispose();
     this.nodes.length = 0;
   }
