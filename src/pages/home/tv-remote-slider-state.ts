@@ -13,7 +13,25 @@ export interface SliderWorker {
   terminate(): void;
 }
 
-export type StartSliderWorker = () => SliderWorker;
+/** A started worker: it holds the sending end of the channel whose receiving end is `receivePort`. */
+export interface StartedSliderWorker {
+  readonly worker: SliderWorker;
+  readonly receivePort: MessagePort;
+}
+
+export type StartSliderWorker = () => StartedSliderWorker;
+
+/**
+ * Worker start: opens the slider's channel and hands the worker its sending end. The worker's
+ * first message, its own port, waits in `receivePort` until the slider listens there, so a
+ * worker may be started before its slider exists.
+ */
+export function startOnChannel(worker: SliderWorker): StartedSliderWorker {
+  const channel = new MessageChannel();
+  const hello: WorkerStartMessage = { type: 'start', port: channel.port2 };
+  worker.postMessage(hello, [channel.port2]);
+  return { worker, receivePort: channel.port1 };
+}
 
 export interface TvRemoteSliderStateOptions {
   /** The first section's first title, when it has one. */
@@ -74,12 +92,10 @@ export class TvRemoteSliderState {
   }
 
   start(): void {
-    const channel = new MessageChannel();
-    this._receivePort = channel.port1;
-    this.worker = this.options.startWorker();
+    const { worker, receivePort } = this.options.startWorker();
+    this.worker = worker;
+    this._receivePort = receivePort;
     this._receivePort.onmessage = (event: MessageEvent<unknown>) => this.onMessage(event.data);
-    const hello: WorkerStartMessage = { type: 'start', port: channel.port2 };
-    this.worker.postMessage(hello, [channel.port2]);
     this.follow();
   }
 

@@ -7,6 +7,7 @@ import { entryLoading } from '../../ui/loading-mixin';
 import { PAGE_BACKGROUND } from '../../ui/style-constants';
 import { DetailsPanels } from './details-panels';
 import { _SectionsList } from './sections-list';
+import { startSliderWorker } from './slider-worker-spare';
 import type { SliderSections } from './slider-sections';
 import { _BackgroundImage } from './suggestion-backdrop';
 import { TvRemoteSliderState, type StartSliderWorker } from './tv-remote-slider-state';
@@ -15,10 +16,6 @@ export interface TvRemoteSliderProps {
   readonly sections: SliderSections;
   /** Starts the background worker; tests put a fake in its place. */
   readonly startWorker?: StartSliderWorker;
-}
-
-function startSliderWorker(): ReturnType<StartSliderWorker> {
-  return new Worker(new URL('./slider-worker.ts', import.meta.url), { type: 'module', name: 'suggestion-slider' });
 }
 
 function firstTitleOf(sections: SliderSections): TitleItem | null {
