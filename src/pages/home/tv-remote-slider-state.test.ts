@@ -91,6 +91,20 @@ describe('TvRemoteSliderState', () => {
     expect(worker.terminated).toBe(true);
   });
 
+  it('takes over what a worker started before it has already sent', async () => {
+    const worker = new InProcessWorker();
+    const { receivePort } = startOnChannel(worker);
+    const received: unknown[] = [];
+    receivePort.onmessage = (event: MessageEvent<unknown>) => received.push(event.data);
+    await vi.waitFor(() => expect(received).toHaveLength(1));
+    const store = createStore();
+    const featured: TitleItem[] = [];
+    const state = new TvRemoteSliderState({ firstTitle: title(1), startWorker: () => ({ worker, receivePort, received }), onFeatured: (t) => featured.push(t), store });
+    live.push(state);
+    state.start();
+    await featuredBecomes(featured, [1]);
+  });
+
   it('follows the suggestion only through the echo', async () => {
     const { store, featured } = slider(title(1), new InProcessWorker());
     await featuredBecomes(featured, [1]);
@@ -133,6 +147,22 @@ describe('TvRemoteSliderState', () => {
     await settle();
     expect(featured).toEqual([]);
     expect(worker.received.map((m) => (m as TitleItem).postID)).toEqual([1, 2]);
+  });
+
+  it('features the first title at its first echo though it is on its way again, and only once', async () => {
+    const worker = new SilentWorker();
+    const { state, featured } = slider(title(1), worker);
+    await settle();
+    // Sent when the port came, then by the first-frame step twice more.
+    state._initializeFirstSuggestion();
+    await settle();
+    expect(worker.received.map((m) => (m as TitleItem).postID)).toEqual([1, 1, 1]);
+    worker.answer(title(1));
+    await featuredBecomes(featured, [1]);
+    worker.answer(title(1));
+    worker.answer(title(1));
+    await settle();
+    expect(featured.map((t) => t.postID)).toEqual([1]);
   });
 
   it('an answer that is no title features nothing and holds up nothing', async () => {
