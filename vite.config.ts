@@ -28,12 +28,32 @@ function dropJotaiUseClient(): Plugin {
   };
 }
 
+const AXIOS_ADAPTERS = /[\\/]node_modules[\\/]axios[\\/]lib[\\/]adapters[\\/]adapters\.js$/;
+const AXIOS_FETCH_ADAPTER_STAND_IN = fileURLToPath(new URL('./src/app/axios-fetch-adapter.ts', import.meta.url));
+
+/**
+ * The built client does without axios's fetch adapter (see src/app/axios-fetch-adapter.ts):
+ * its import in axios's adapter table resolves to the stand-in. Tests and the dev server
+ * keep axios whole.
+ */
+function withoutAxiosFetchAdapter(): Plugin {
+  return {
+    name: 'lumivex:without-axios-fetch-adapter',
+    apply: 'build',
+    enforce: 'pre',
+    resolveId(source, importer) {
+      if (source === './fetch.js' && importer !== undefined && AXIOS_ADAPTERS.test(importer)) return AXIOS_FETCH_ADAPTER_STAND_IN;
+      return null;
+    },
+  };
+}
+
 export default defineConfig({
   base: '/',
   define: {
     __SERVICE_ORIGIN__: JSON.stringify(serviceOrigin),
   },
-  plugins: [dropJotaiUseClient()],
+  plugins: [dropJotaiUseClient(), withoutAxiosFetchAdapter()],
   resolve: {
     // The spatial navigation library and its React binding take twelve functions of lodash-es, whose shared
     // internals weigh about 9 kB gzip in the first chunk; the app's subset serves them.

@@ -64,6 +64,7 @@ const { values: args } = parseArgs({
     'no-plans': { type: 'boolean', default: false },
     'no-listing': { type: 'boolean', default: false },
     'no-search': { type: 'boolean', default: false },
+    'no-start': { type: 'boolean', default: false },
     cadence: { type: 'string', default: '150,500' },
     'cadence-presses': { type: 'string', default: '32' },
     'cadence-moves': { type: 'string', default: '12' },
@@ -97,6 +98,7 @@ if (args.help) {
   --no-plans       leave out the plans and checkout figures
   --no-listing     leave out the long listing's figures (node scripts/bench-listing.mjs measures them alone)
   --no-search      leave out the quick search's figures (node scripts/bench-search.mjs measures them alone)
+  --no-start       leave out the cold start's steps (node scripts/bench-start.mjs measures them alone)
   --no-build       use the existing dist/ instead of building
   --dist DIR       measure the client already built in DIR (implies --no-build), e.g. to
                    compare two builds`);
@@ -428,6 +430,7 @@ const screenBenches = [
   ['plans', 'bench-plans.mjs'], // the plans grid and the checkout
   ['search', 'bench-search.mjs'], // key to paint over the on-screen keyboard and while results arrive
   ['listing', 'bench-listing.mjs'], // key to paint at the last page of a long listing, pictures near the screen only
+  ['start', 'bench-start.mjs'], // the cold start step by step, its long frames and the first screen's chunks
 ];
 if (args.dist === undefined && !args['cadence-only']) {
   for (const [name, script] of screenBenches) {

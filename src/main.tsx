@@ -7,6 +7,7 @@ import { getHost } from './core/host/host';
 import { configLoading } from './core/hud/hud';
 import { debugLog } from './core/log/debug-log';
 import { appStore } from './core/store/app-store';
+import { prestartSliderWorker } from './pages/home/slider-worker-spare';
 import { startEarly } from './pages/splash/early-start';
 import './ui/fonts.css';
 
@@ -16,8 +17,9 @@ import './ui/fonts.css';
  * landscape lock, then the store, the restartable wrapper and the root.
  */
 export async function main(): Promise<void> {
-  // The first request and the splash's animation load while the rest starts.
+  // The first request, the splash's animation and the home's worker load while the rest starts.
   startEarly();
+  prestartSliderWorker();
   initFocus();
   // The Android shell reports its back button apart from the key events; the subscription
   // lasts as long as the page.

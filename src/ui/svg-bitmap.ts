@@ -16,6 +16,18 @@ export interface SvgBitmap {
   readonly height: number;
 }
 
+/**
+ * A bitmap is made when the page is next idle, and this long after it is asked for at the
+ * latest: drawing and encoding it costs the main thread a few ms per icon, which the screen
+ * being built (at start-up, the first focused tile) should not wait for.
+ */
+const MAKE_WITHIN_MS = 1500;
+
+function whenIdle(): Promise<void> {
+  if (typeof requestIdleCallback !== 'function') return Promise.resolve();
+  return new Promise((resolve) => requestIdleCallback(() => resolve(), { timeout: MAKE_WITHIN_MS }));
+}
+
 // null: no bitmap can be made of it here; the SVG stays.
 const made = new Map<string, SvgBitmap | null>();
 const making = new Map<string, Promise<SvgBitmap | null>>();
@@ -25,6 +37,7 @@ function keyOf(src: string, height: number | undefined, pixelRatio: number): str
 }
 
 async function rasterize(src: string, height: number | undefined, pixelRatio: number): Promise<SvgBitmap | null> {
+  await whenIdle();
   const svg = await decodePicture(src);
   const naturalWidth = svg.naturalWidth;
   const naturalHeight = svg.naturalHeight;

@@ -6,7 +6,7 @@ import { titleJson } from '../../records/splash/splash-fixture';
 import { Suggestion } from '../../records/splash/suggestion';
 import type { TitleItem } from '../../records/splash/title-item';
 import { isWorkerStartMessage, sliderWorkerEntry, type WorkerPortMessage, type WorkerStartMessage } from './slider-worker-entry';
-import { TvRemoteSliderState, type SliderWorker } from './tv-remote-slider-state';
+import { startOnChannel, TvRemoteSliderState, type SliderWorker } from './tv-remote-slider-state';
 
 const title = (id: number): Suggestion => Suggestion.fromJson(titleJson('Suggestion', id));
 
@@ -52,7 +52,7 @@ const live: TvRemoteSliderState[] = [];
 function slider(firstTitle: TitleItem | null, worker: SliderWorker, keys?: { restMs: number; sinceLastKey: () => number }) {
   const store = createStore();
   const featured: TitleItem[] = [];
-  const state = new TvRemoteSliderState({ firstTitle, startWorker: () => worker, onFeatured: (t) => featured.push(t), store, ...keys });
+  const state = new TvRemoteSliderState({ firstTitle, startWorker: () => startOnChannel(worker), onFeatured: (t) => featured.push(t), store, ...keys });
   live.push(state);
   state.start();
   return { state, store, featured };
@@ -72,6 +72,37 @@ describe('TvRemoteSliderState', () => {
     await featuredBecomes(featured, [1]);
     expect(featured[0]).not.toBe(first);
     expect(featured[0]?.genre[0]?.name).toBe(first.genre[0]?.name);
+  });
+
+  it('takes over a worker started before it, whose answer waited in the port', async () => {
+    const worker = new InProcessWorker();
+    const started = startOnChannel(worker);
+    // The worker has answered its start long before the slider listens.
+    await settle();
+    const store = createStore();
+    const featured: TitleItem[] = [];
+    const state = new TvRemoteSliderState({ firstTitle: title(1), startWorker: () => started, onFeatured: (t) => featured.push(t), store });
+    live.push(state);
+    state.start();
+    await featuredBecomes(featured, [1]);
+    store.set(suggestionsItemProvider, title(2));
+    await featuredBecomes(featured, [1, 2]);
+    state.dispose();
+    expect(worker.terminated).toBe(true);
+  });
+
+  it('takes over what a worker started before it has already sent', async () => {
+    const worker = new InProcessWorker();
+    const { receivePort } = startOnChannel(worker);
+    const received: unknown[] = [];
+    receivePort.onmessage = (event: MessageEvent<unknown>) => received.push(event.data);
+    await vi.waitFor(() => expect(received).toHaveLength(1));
+    const store = createStore();
+    const featured: TitleItem[] = [];
+    const state = new TvRemoteSliderState({ firstTitle: title(1), startWorker: () => ({ worker, receivePort, received }), onFeatured: (t) => featured.push(t), store });
+    live.push(state);
+    state.start();
+    await featuredBecomes(featured, [1]);
   });
 
   it('follows the suggestion only through the echo', async () => {
@@ -116,6 +147,22 @@ describe('TvRemoteSliderState', () => {
     await settle();
     expect(featured).toEqual([]);
     expect(worker.received.map((m) => (m as TitleItem).postID)).toEqual([1, 2]);
+  });
+
+  it('features the first title at its first echo though it is on its way again, and only once', async () => {
+    const worker = new SilentWorker();
+    const { state, featured } = slider(title(1), worker);
+    await settle();
+    // Sent when the port came, then by the first-frame step twice more.
+    state._initializeFirstSuggestion();
+    await settle();
+    expect(worker.received.map((m) => (m as TitleItem).postID)).toEqual([1, 1, 1]);
+    worker.answer(title(1));
+    await featuredBecomes(featured, [1]);
+    worker.answer(title(1));
+    worker.answer(title(1));
+    await settle();
+    expect(featured.map((t) => t.postID)).toEqual([1]);
   });
 
   it('an answer that is no title features nothing and holds up nothing', async () => {

@@ -13,7 +13,27 @@ export interface SliderWorker {
   terminate(): void;
 }
 
-export type StartSliderWorker = () => SliderWorker;
+/** A started worker: it holds the sending end of the channel whose receiving end is `receivePort`. */
+export interface StartedSliderWorker {
+  readonly worker: SliderWorker;
+  readonly receivePort: MessagePort;
+  /** What `receivePort` has received before the slider took it over, in order. */
+  readonly received?: readonly unknown[];
+}
+
+export type StartSliderWorker = () => StartedSliderWorker;
+
+/**
+ * Worker start: opens the slider's channel and hands the worker its sending end. The worker's
+ * first message, its own port, waits in `receivePort` until the slider listens there, so a
+ * worker may be started before its slider exists.
+ */
+export function startOnChannel(worker: SliderWorker): StartedSliderWorker {
+  const channel = new MessageChannel();
+  const hello: WorkerStartMessage = { type: 'start', port: channel.port2 };
+  worker.postMessage(hello, [channel.port2]);
+  return { worker, receivePort: channel.port1 };
+}
 
 export interface TvRemoteSliderStateOptions {
   /** The first section's first title, when it has one. */
@@ -60,11 +80,13 @@ export class TvRemoteSliderState {
   private readonly store: typeof appStore;
   private readonly restMs: number;
   private readonly sinceLastKey: () => number;
-  /** Titles sent to the worker and titles it has echoed. */
-  private sent = 0;
-  private echoed = 0;
-  /** The latest echo not featured yet. */
+  /** The titles sent to the worker and not echoed yet, oldest first: the worker answers in order. */
+  private readonly inFlight: TitleItem[] = [];
+  /** The latest echo not featured yet, and the title it is a copy of. */
   private pending: TitleItem | null = null;
+  private pendingFrom: TitleItem | null = null;
+  /** The title the featured echo is a copy of. */
+  private featuredFrom: TitleItem | null = null;
   private restTimer: ReturnType<typeof setTimeout> | null = null;
 
   constructor(private readonly options: TvRemoteSliderStateOptions) {
@@ -74,13 +96,12 @@ export class TvRemoteSliderState {
   }
 
   start(): void {
-    const channel = new MessageChannel();
-    this._receivePort = channel.port1;
-    this.worker = this.options.startWorker();
+    const { worker, receivePort, received = [] } = this.options.startWorker();
+    this.worker = worker;
+    this._receivePort = receivePort;
     this._receivePort.onmessage = (event: MessageEvent<unknown>) => this.onMessage(event.data);
-    const hello: WorkerStartMessage = { type: 'start', port: channel.port2 };
-    this.worker.postMessage(hello, [channel.port2]);
     this.follow();
+    for (const message of received) this.onMessage(message);
   }
 
   /** After the first frame: the first title becomes the suggestion and goes to the worker. */
@@ -144,16 +165,24 @@ export class TvRemoteSliderState {
       return;
     }
     // Every other message answers one that was sent, a title or not.
-    this.echoed += 1;
-    if (isTitleItem(data)) this.pending = data;
+    const answered = this.inFlight.shift() ?? null;
+    if (isTitleItem(data)) {
+      this.pending = data;
+      this.pendingFrom = answered;
+    }
     this.featurePending();
   }
 
-  /** Features the latest echo once no newer one is on its way and the keys rest. */
+  /**
+   * Features the latest echo once no other title is on its way and the keys rest. The same
+   * title on its way again (the first one is sent when the worker's port arrives and again
+   * after the first frame) holds up nothing: its echo would show what this one shows, and
+   * is then passed over.
+   */
   private featurePending(): void {
     const title = this.pending;
     if (title === null || this.disposed || this.restTimer !== null) return;
-    if (this.echoed < this.sent) return;
+    if (this.inFlight.some((t) => t !== this.pendingFrom)) return;
     const wait = this.restMs - this.sinceLastKey();
     if (wait > 0) {
       this.restTimer = setTimeout(() => {
@@ -162,14 +191,18 @@ export class TvRemoteSliderState {
       }, wait + REST_RECHECK_SLACK_MS);
       return;
     }
+    const from = this.pendingFrom;
     this.pending = null;
+    this.pendingFrom = null;
+    if (from !== null && from === this.featuredFrom) return;
+    this.featuredFrom = from;
     this.options.onFeatured(title);
     debugLog('Updated suggestionItem: ', title.title);
   }
 
   private send(title: TitleItem): void {
     if (this.workerPort === null || this.disposed) return;
-    this.sent += 1;
+    this.inFlight.push(title);
     this.workerPort.postMessage(title);
   }
 }

@@ -14,7 +14,7 @@ import { ScreenScopeContext } from '../../widgets/screen-scope-context';
 import { KEPT_DETAILS } from './details-panels';
 import { isWorkerStartMessage, sliderWorkerEntry } from './slider-worker-entry';
 import type { SliderSections } from './slider-sections';
-import type { SliderWorker } from './tv-remote-slider-state';
+import { startOnChannel, type StartedSliderWorker } from './tv-remote-slider-state';
 import { TvRemoteSlider } from './tv-remote-slider';
 
 const labels: Labels = { genre: 'ژانر', title: 'عنوان', type: 'نوع', status: 'وضعیت', dubbed: 'دوبله', quality: 'کیفیت', vote: 'رای' };
@@ -28,7 +28,7 @@ function sections(suggestions: readonly TitleItem[], series: readonly TitleItem[
 }
 
 // The real worker entry, run in-process over real message ports.
-function startWorker(): SliderWorker {
+function startWorker(): StartedSliderWorker {
   let own: MessagePort | null = null;
   const w = {
     terminated: false,
@@ -41,7 +41,7 @@ function startWorker(): SliderWorker {
     },
   };
   workers.push(w);
-  return w;
+  return startOnChannel(w);
 }
 
 let m: Mounted;

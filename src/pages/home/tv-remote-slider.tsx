@@ -1,4 +1,5 @@
-import { memo, startTransition, useEffect, useState, type CSSProperties, type ReactElement } from 'react';
+import { memo, startTransition, useLayoutEffect, useState, type CSSProperties, type ReactElement } from 'react';
+import { flushSync } from 'react-dom';
 import { debugLog } from '../../core/log/debug-log';
 import type { TitleItem } from '../../records/splash/title-item';
 import { useCanvasSize, type CanvasSize } from '../../ui/canvas-size';
@@ -7,6 +8,7 @@ import { entryLoading } from '../../ui/loading-mixin';
 import { PAGE_BACKGROUND } from '../../ui/style-constants';
 import { DetailsPanels } from './details-panels';
 import { _SectionsList } from './sections-list';
+import { startSliderWorker } from './slider-worker-spare';
 import type { SliderSections } from './slider-sections';
 import { _BackgroundImage } from './suggestion-backdrop';
 import { TvRemoteSliderState, type StartSliderWorker } from './tv-remote-slider-state';
@@ -15,10 +17,6 @@ export interface TvRemoteSliderProps {
   readonly sections: SliderSections;
   /** Starts the background worker; tests put a fake in its place. */
   readonly startWorker?: StartSliderWorker;
-}
-
-function startSliderWorker(): ReturnType<StartSliderWorker> {
-  return new Worker(new URL('./slider-worker.ts', import.meta.url), { type: 'module', name: 'suggestion-slider' });
 }
 
 function firstTitleOf(sections: SliderSections): TitleItem | null {
@@ -37,12 +35,15 @@ function TvRemoteSliderView({ sections, startWorker = startSliderWorker }: TvRem
   const [featured, setFeatured] = useState<TitleItem | null>(null);
   const firstTitle = firstTitleOf(sections);
 
-  useEffect(() => {
+  // Started with the commit rather than after the next paint: the first featured title, and
+  // with it the screen, waits for the worker's answers.
+  useLayoutEffect(() => {
     // A later featured title is drawn in a transition: a key pressed meanwhile is served
-    // first. The first one is the screen itself and comes at once.
+    // first. The first one is the screen itself and is drawn at once, in the echo's own task,
+    // ahead of whatever else the start-up has queued (pictures arriving, their decoding).
     let first = true;
     const onFeatured = (title: TitleItem): void => {
-      if (first) setFeatured(title);
+      if (first) flushSync(() => setFeatured(title));
       else startTransition(() => setFeatured(title));
       first = false;
     };
