@@ -21,7 +21,7 @@ import { median, percentile } from './lib/stats.mjs';
 import { scriptSizes } from './lib/script-sizes.mjs';
 import { startService } from './lib/start-service.mjs';
 import * as probes from './lib/bench-probes.mjs';
-import { cadenceRows, cadenceScreen, servePlainRows } from './lib/bench-cadence.mjs';
+import { cadenceRows, cadenceScreen, pooledPlain, pooledRows, servePlainRows } from './lib/bench-cadence.mjs';
 import { CADENCE_SCREEN_NAMES, cadenceScreens } from './lib/cadence-screens.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -332,6 +332,7 @@ const results = {
 try {
   if (!args['cadence-only']) await measureHome();
   results.keyCadence = await measureCadences();
+  results.keyCadencePlain = pooledPlain(results.keyCadence);
   if (!args['no-details'] && !args['cadence-only']) results.details = await measureDetails();
 } catch (error) {
   console.error(`Bench failed: ${error instanceof Error ? error.message : String(error)}`);
@@ -403,6 +404,7 @@ if (results.coldStart !== undefined) {
   );
 }
 for (const [name, figures] of Object.entries(results.keyCadence)) rows.push(...cadenceRows(`Key to paint on the ${name}`, figures));
+rows.push(...pooledRows(results.keyCadencePlain));
 const d = results.details;
 if (d !== undefined) {
   rows.push(
@@ -421,7 +423,7 @@ const outDir = join(root, '.bench');
 mkdirSync(outDir, { recursive: true });
 writeFileSync(join(outDir, 'results.json'), `${JSON.stringify(results, null, 2)}\n`);
 console.log(`\nWritten to .bench/results.json`);
-console.log(JSON.stringify({ bench: 'cadence', cpuThrottlingRate: cpuRate, ratios: cadenceRatios(results.keyCadence) }));
+console.log(JSON.stringify({ bench: 'cadence', cpuThrottlingRate: cpuRate, ratios: cadenceRatios(results.keyCadence), plainPooled: results.keyCadencePlain }));
 
 // Each screen's own bench on the same build, in turn; `--no-<name>` leaves one out.
 const screenBenches = [

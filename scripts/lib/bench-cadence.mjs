@@ -107,14 +107,43 @@ export async function cadenceScreen(screenPage, plainPage, screen, { cadencesMs,
       cadenceMs,
       p95Ratio,
       screen: { all: summary(all), along: summary(own.along), between: summary(own.between) },
-      plain: { all: summary(plainAll), along: summary(plain.along), between: summary(plain.between) },
+      plain: { all: summary(plainAll), along: summary(plain.along), between: summary(plain.between), paintMs: plainAll },
       parts,
     });
   }
   return figures;
 }
 
+/**
+ * Per cadence, the plain page's p95 over every press it had in the run (beside all the
+ * screens), and each screen's p95 against it: a steadier floor than one screen's share.
+ */
+export function pooledPlain(byScreen) {
+  const pooled = new Map();
+  for (const [name, figures] of Object.entries(byScreen)) {
+    for (const f of figures) {
+      const entry = pooled.get(f.cadenceMs) ?? { cadenceMs: f.cadenceMs, paintMs: [], ratios: {} };
+      entry.paintMs.push(...f.plain.paintMs);
+      entry.ratios[name] = f.screen.all?.p95Ms ?? null;
+      pooled.set(f.cadenceMs, entry);
+    }
+  }
+  return [...pooled.values()].map(({ cadenceMs, paintMs, ratios }) => {
+    const p95Ms = percentile(paintMs, 95);
+    const each = Object.fromEntries(Object.entries(ratios).map(([name, screenP95]) => [name, screenP95 === null ? null : screenP95 / p95Ms]));
+    return { cadenceMs, presses: paintMs.length, p95Ms, ratios: each };
+  });
+}
+
 const ms = (value) => (value === undefined || value === null ? '-' : `${value.toFixed(0)} ms`);
+
+/** Readable lines of `pooledPlain`'s figures. */
+export function pooledRows(pooled) {
+  return pooled.map((p) => [
+    `Plain page, all its ${p.presses} presses at ${p.cadenceMs} ms`,
+    `p95 ${ms(p.p95Ms)}; each screen's p95 against it: ${Object.entries(p.ratios).map(([name, r]) => `${name} ${r === null ? '-' : `${r.toFixed(2)} ×`}`).join(', ')}`,
+  ]);
+}
 
 /** Readable lines, as [label, figures], of `cadenceScreen`'s figures for the screen `name`. */
 export function cadenceRows(name, figures) {
