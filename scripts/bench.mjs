@@ -4,7 +4,8 @@
 // to the first focused element, the key-to-paint latency on the home screen, the JavaScript
 // the first screen loads, the JS heap after the key presses, and on the details page: select
 // on a home tile to its watch button, key to paint, and the heap after many pages. Key to
-// paint at a user's cadences is measured side by side with a plain DOM page of the same rows
+// paint at a user's cadences on the home, the details page, a long listing and the search
+// keyboard is measured side by side with a plain DOM page of rows
 // (scripts/lib/fixtures/plain-rows.html), served by the bench itself in the same browser.
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
@@ -20,7 +21,8 @@ import { median, percentile } from './lib/stats.mjs';
 import { scriptSizes } from './lib/script-sizes.mjs';
 import { startService } from './lib/start-service.mjs';
 import * as probes from './lib/bench-probes.mjs';
-import { cadenceSeries, latencySummary, servePlainRows } from './lib/bench-cadence.mjs';
+import { cadenceRows, cadenceScreen, pooledPlain, pooledRows, servePlainRows } from './lib/bench-cadence.mjs';
+import { CADENCE_SCREEN_NAMES, cadenceScreens } from './lib/cadence-screens.mjs';
 import { heapAfterGc } from './lib/heap-snapshot.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -69,6 +71,7 @@ const { values: args } = parseArgs({
     'cadence-presses': { type: 'string', default: '32' },
     'cadence-moves': { type: 'string', default: '12' },
     'cadence-only': { type: 'boolean', default: false },
+    'cadence-screens': { type: 'string', default: CADENCE_SCREEN_NAMES.join(',') },
     'no-build': { type: 'boolean', default: false },
     dist: { type: 'string' },
     help: { type: 'boolean', short: 'h', default: false },
@@ -88,8 +91,10 @@ if (args.help) {
   --details-opens N    details pages opened and left for the heap figure (default 30)
   --cadence MS,MS  key-down cadences for the side-by-side figures against the plain DOM
                    rows page (default 150,500)
-  --cadence-presses N  presses along a row per cadence, eight one way and eight back (default 32)
-  --cadence-moves N    presses between rows per cadence, two down and two up (default 12)
+  --cadence-presses N  presses along rows per screen and cadence (default 32)
+  --cadence-moves N    presses between rows per screen and cadence, two down and two up (default 12)
+  --cadence-screens LIST  the screens measured at those cadences, of ${CADENCE_SCREEN_NAMES.join(',')}
+                   (default all)
   --cadence-only   measure only the side-by-side cadence figures (and run no screen bench)
   --no-details     measure the home screen only
   --no-player      leave out the player's figures (npm run bench:player measures them alone)
@@ -124,6 +129,7 @@ const detailsOpens = Math.round(positiveNumber('details-opens', args['details-op
 const cadencesMs = args.cadence.split(',').map((text) => positiveNumber('cadence', text.trim()));
 const cadencePresses = Math.round(positiveNumber('cadence-presses', args['cadence-presses']));
 const cadenceMoves = Math.round(positiveNumber('cadence-moves', args['cadence-moves']));
+const cadenceScreenList = cadenceScreens(args['cadence-screens'].split(',').map((name) => name.trim()).filter((name) => name !== ''));
 
 const executablePath = findChromium();
 if (!executablePath) {
@@ -137,7 +143,8 @@ if (!args['no-build'] && args.dist === undefined && !(await buildClient(root))) 
   process.exit(1);
 }
 
-const service = await startService({ clientDir: distDir });
+// With the long-listing films (listed nowhere but in listings), for the cadence figures' long listing.
+const service = await startService({ clientDir: distDir, longListing: true });
 const browser = await chromium.launch({ executablePath, headless: true, args: LAUNCH_ARGS });
 
 /** A fresh context (empty caches and storage) with the CPU slowed down before the first byte. */
@@ -276,48 +283,33 @@ async function measureDetails() {
   }
 }
 
-// Along a row: eight presses one way and eight back; between rows: two down and two up.
-const CADENCE_ROW_LEG = 8;
-const CADENCE_ROWS_LEG = 2;
-
 /**
- * Key to paint at each cadence on the home (signed out, settled as in the details figures)
- * and on the plain rows page, each series run on one and then the other so that both meet the
- * same load of the shared machine. Every press counts, those that meet a featured change too.
+ * Key to paint at each cadence on each screen (signed out, settled as in the details
+ * figures) and on the plain rows page, each series run on the plain page and then on the
+ * screen so that both meet the same load of the shared machine. Every press counts, those
+ * that meet a featured change too.
  */
 async function measureCadences() {
   const plain = await openThrottled({ watchFocus: false });
-  const home = await openThrottled();
+  const figures = {};
   try {
     await plain.page.goto(await servePlainRows(plain.context, service.url));
     await plain.page.waitForFunction(() => document.activeElement?.getAttribute('data-tile-index') === '0', undefined, { timeout: FIRST_FOCUS_TIMEOUT_MS });
-    await coldStart(home.page);
-    await home.page.waitForLoadState('networkidle');
-    await home.page.waitForTimeout(HOME_SETTLE_MS);
-    for (const { page } of [plain, home]) await page.evaluate(probes.installKeyLatencyProbe, EVENT_TIMING_THRESHOLD_MS);
-    const options = { thresholdMs: EVENT_TIMING_THRESHOLD_MS, timeoutMs: KEY_PAINT_TIMEOUT_MS };
-    const along = { ...options, keys: ['ArrowLeft', 'ArrowRight'], presses: cadencePresses, leg: CADENCE_ROW_LEG, stayInRow: true };
-    const between = { ...options, keys: ['ArrowDown', 'ArrowUp'], presses: cadenceMoves, leg: CADENCE_ROWS_LEG };
-    const figures = [];
-    for (const cadenceMs of cadencesMs) {
-      const series = { home: {}, plain: {} };
-      for (const [kind, base] of [['alongRow', along], ['betweenRows', between]]) {
-        series.plain[kind] = await cadenceSeries(plain.page, { ...base, cadenceMs });
-        series.home[kind] = await cadenceSeries(home.page, { ...base, cadenceMs });
+    await plain.page.evaluate(probes.installKeyLatencyProbe, EVENT_TIMING_THRESHOLD_MS);
+    const options = { cadencesMs, alongPresses: cadencePresses, betweenPresses: cadenceMoves, thresholdMs: EVENT_TIMING_THRESHOLD_MS, timeoutMs: KEY_PAINT_TIMEOUT_MS };
+    for (const screen of cadenceScreenList) {
+      const opened = await openThrottled({ watchFocus: false });
+      try {
+        await screen.open(opened.page, service.url);
+        await opened.page.evaluate(probes.installKeyLatencyProbe, EVENT_TIMING_THRESHOLD_MS);
+        figures[screen.name] = await cadenceScreen(opened.page, plain.page, screen, options);
+      } finally {
+        await opened.context.close();
       }
-      const summary = (s) => ({
-        all: latencySummary([...s.alongRow.paintMs, ...s.betweenRows.paintMs]),
-        alongRow: { ...latencySummary(s.alongRow.paintMs), moved: s.alongRow.moved, paintMs: s.alongRow.paintMs },
-        betweenRows: { ...latencySummary(s.betweenRows.paintMs), moved: s.betweenRows.moved, paintMs: s.betweenRows.paintMs },
-      });
-      const homeFigures = summary(series.home);
-      const plainFigures = summary(series.plain);
-      figures.push({ cadenceMs, home: homeFigures, plain: plainFigures, p95Ratio: homeFigures.all.p95Ms / plainFigures.all.p95Ms });
     }
     return figures;
   } finally {
     await plain.context.close();
-    await home.context.close();
   }
 }
 
@@ -332,6 +324,7 @@ const results = {
 try {
   if (!args['cadence-only']) await measureHome();
   results.keyCadence = await measureCadences();
+  results.keyCadencePlain = pooledPlain(results.keyCadence);
   if (!args['no-details'] && !args['cadence-only']) results.details = await measureDetails();
 } catch (error) {
   console.error(`Bench failed: ${error instanceof Error ? error.message : String(error)}`);
@@ -375,6 +368,15 @@ async function measureHome() {
 
 if (process.exitCode === 1) process.exit(1);
 
+/** Per screen and cadence: the screen's p95, the plain page's and their ratio. */
+function cadenceRatios(keyCadence) {
+  const out = {};
+  for (const [name, figures] of Object.entries(keyCadence)) {
+    out[name] = figures.map((f) => ({ cadenceMs: f.cadenceMs, p95Ms: f.screen.all?.p95Ms ?? null, plainP95Ms: f.plain.all?.p95Ms ?? null, ratio: f.p95Ratio }));
+  }
+  return out;
+}
+
 const ms = (value) => (value === undefined || value === null ? '-' : `${value.toFixed(1)} ms`);
 const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KiB`;
 const mb = (bytes) => `${(bytes / 1024 / 1024).toFixed(1)} MiB`;
@@ -393,14 +395,8 @@ if (results.coldStart !== undefined) {
   ['JS heap after the presses', `${mb(results.jsHeap.usedBytes)} (${mb(results.jsHeap.usedAfterGcBytes)} after GC)`],
   );
 }
-for (const c of results.keyCadence) {
-  const p95s = (f) => `p95 ${ms(f.all.p95Ms)} (along a row ${ms(f.alongRow.p95Ms)}, between rows ${ms(f.betweenRows.p95Ms)})`;
-  rows.push(
-    [`Key to paint, a press every ${c.cadenceMs} ms (${c.home.all.count} presses each)`, `home ${c.p95Ratio.toFixed(2)} × the plain page's p95`],
-    ['  home', `${p95s(c.home)}, median ${ms(c.home.all.medianMs)}, max ${ms(c.home.all.maxMs)}`],
-    ['  plain DOM rows page', `${p95s(c.plain)}, median ${ms(c.plain.all.medianMs)}, max ${ms(c.plain.all.maxMs)}`],
-  );
-}
+for (const [name, figures] of Object.entries(results.keyCadence)) rows.push(...cadenceRows(`Key to paint on the ${name}`, figures));
+rows.push(...pooledRows(results.keyCadencePlain));
 const d = results.details;
 if (d !== undefined) {
   rows.push(
@@ -421,6 +417,7 @@ const outDir = join(root, '.bench');
 mkdirSync(outDir, { recursive: true });
 writeFileSync(join(outDir, 'results.json'), `${JSON.stringify(results, null, 2)}\n`);
 console.log(`\nWritten to .bench/results.json`);
+console.log(JSON.stringify({ bench: 'cadence', cpuThrottlingRate: cpuRate, ratios: cadenceRatios(results.keyCadence), plainPooled: results.keyCadencePlain }));
 
 // Each screen's own bench on the same build, in turn; `--no-<name>` leaves one out.
 const screenBenches = [

@@ -204,12 +204,13 @@ export function objectBytes(snapshot) {
 }
 
 /**
- * After a press: whether the focus moved since the last call, and whether it is now on a
- * row's first tile. One call, so that a series at a fixed cadence runs little in the page.
+ * After a press: whether the focus moved since the last call, and whether it is now at a
+ * row's start, inside an element matching `rowStart` (a row's first tile by default). One
+ * call, so that a series at a fixed cadence runs little in the page.
  */
-export function focusStep() {
+export function focusStep(rowStart = '[data-tile-index="0"]') {
   const now = document.activeElement;
   const moved = now !== window.__benchFocused;
   window.__benchFocused = now;
-  return { moved, atRowStart: now?.getAttribute('data-tile-index') === '0' };
+  return { moved, atRowStart: now instanceof Element && now.closest(rowStart) !== null };
 }

@@ -2,6 +2,7 @@ import type { FocusNode, KeyResult, RemoteKeyEvent } from '../core/focus';
 import { debugLog } from '../core/log/debug-log';
 import { appStore } from '../core/store/app-store';
 import { suggestionsItemProvider, suggestionsSelectedItem } from '../providers/shared-providers';
+import { tileDelayedRuns } from './delayed-runs';
 import type { ScreenScope } from './screen-scope';
 import { isTitleItem, type TileItem } from './tile-item';
 import { applyGridRule, scrollToCenterTarget } from './tile-scroll-rules';
@@ -116,7 +117,9 @@ export class TvRemoteSliderItemState {
   _updateSuggestions(gained: boolean): void {
     const { isTopList, isViewMore } = this.config;
     if (!isTopList || isViewMore) return;
-    this.later(SUGGESTION_DELAY_MS, () => {
+    // On the screen's shared timer: one for all the tiles a key moves the focus between.
+    this.scope.get(tileDelayedRuns).add(SUGGESTION_DELAY_MS, () => {
+      if (this.disposed) return;
       // The tile that holds the focus when the delay ends wins, whatever order two tiles
       // were told in: a gain counts only if the tile still has the focus (a held key then
       // features the tile it stops on, not every tile on the way), a loss only when the

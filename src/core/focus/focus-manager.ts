@@ -32,7 +32,7 @@ function offer(handler: KeyHandler, event: RemoteKeyEvent): boolean {
 function runDefault(event: RemoteKeyEvent, onSelect: (() => void) | null): boolean {
   if (isArrow(event.key)) {
     if (event.phase === 'up') return false;
-    if (!paused) {
+    if (!paused && !focusTree.moveAlongLine(event.key)) {
       noriginAdapter.navigate(event.key).catch((error: unknown) => debugLog('focus move failed: ', error));
     }
     return true;

@@ -112,6 +112,31 @@ describe('arrow moves', () => {
   });
 });
 
+describe('a linear row with a group among its members', () => {
+  it('enters the group at its remembered member and goes on past it by document order', async () => {
+    m = await mountForTest(
+      <FocusScope linear="horizontal" data-rect="0,0,1000,200">
+        <Item id="t0" rect="800,0,150,200" autofocus />
+        <FocusScope data-rect="400,0,350,200">
+          <Item id="g0" rect="600,0,150,200" />
+          <Item id="g1" rect="400,0,150,200" />
+        </FocusScope>
+        <Item id="t1" rect="100,0,150,200" />
+      </FocusScope>,
+    );
+    await press('left');
+    expect(focusedId(m)).toBe('g0');
+    await press('left');
+    expect(focusedId(m)).toBe('g1');
+    await press('left');
+    expect(focusedId(m)).toBe('t1');
+    await press('right');
+    expect(focusedId(m)).toBe('g1');
+    await press('right', 'right');
+    expect(focusedId(m)).toBe('t0');
+  });
+});
+
 describe('trackFocus: false', () => {
   it('moves data-focused and the DOM focus without drawing the items again', async () => {
     const renders = { a: 0, b: 0 };

@@ -4,7 +4,8 @@ import { FocusListeners } from './focus-listeners';
 import type { KeyPlace } from './key-holds';
 import { FocusRegistry, inHiddenSubtree, type Binding, type BindingSetup, type LeafSetup, type ScopeSetup } from './focus-registry';
 import { resolveLeaf, resolveTop } from './focus-resolver';
-import { noriginAdapter } from './norigin-adapter';
+import type { Direction } from '@noriginmedia/norigin-spatial-navigation';
+import { isRtl, linearStep, nearestInOrder, noriginAdapter } from './norigin-adapter';
 import type { KeyHandler } from './types';
 
 // The focus: which leaf has it, who hears about it, and how it comes back when what held
@@ -184,6 +185,27 @@ export class FocusTree {
     } else {
       refuse('nothing focusable');
     }
+  }
+
+  /**
+   * An arrow along the line of the focused leaf's linear scope: the neighbour in document
+   * order takes the focus at once, as the library would give it, without its asynchronous
+   * steps or a look at every registered element. False leaves the move to the library:
+   * across the line, past its ends, or onto a nested scope.
+   */
+  moveAlongLine(direction: Direction): boolean {
+    const b = this.focusedKey === null ? undefined : this.reg.get(this.focusedKey);
+    const parentKey = b?.entry.parentKey ?? null;
+    const line = parentKey === null ? undefined : this.reg.get(parentKey);
+    if (b === undefined || line?.entry.linear == null || !b.entry.focusable) return false;
+    const step = linearStep(line.entry.linear, isRtl(line.entry.element), direction);
+    if (step === null) return false;
+    const members: { readonly node: HTMLElement; readonly binding: Binding }[] = [];
+    for (const c of this.reg.childrenOf(parentKey)) if (c.entry.focusable) members.push({ node: c.entry.element, binding: c });
+    const next = nearestInOrder(b.entry.element, members, step);
+    if (next === null || next.binding.kind !== 'leaf') return false;
+    this.exclusive(() => this.focusLeaf(next.binding.node.key));
+    return true;
   }
 
   unfocus(key: string): void {

@@ -108,9 +108,31 @@ function flushBlur(keep: HTMLElement | null = null): void {
   losing = null;
 }
 
-function isRtl(el: HTMLElement): boolean {
+export function isRtl(el: HTMLElement): boolean {
   // The attribute, not the computed style: no style recalculation at registration.
   return el.closest('[dir]')?.getAttribute('dir') !== 'ltr';
+}
+
+/** +1 or -1 in document order for an arrow along a line of `axis`; null across it. */
+export function linearStep(axis: LinearAxis, rtl: boolean, direction: Direction): 1 | -1 | null {
+  if (axis === 'vertical') {
+    if (direction !== 'up' && direction !== 'down') return null;
+    return direction === 'down' ? 1 : -1;
+  }
+  if (direction !== 'left' && direction !== 'right') return null;
+  return (direction === 'left') === rtl ? 1 : -1;
+}
+
+/** Of `candidates`, the nearest one after `from` (step 1) or before it (step -1) in document order. */
+export function nearestInOrder<T extends { readonly node: Node }>(from: Node, candidates: Iterable<T>, step: 1 | -1): T | null {
+  const wanted = step === 1 ? Node.DOCUMENT_POSITION_FOLLOWING : Node.DOCUMENT_POSITION_PRECEDING;
+  let best: T | null = null;
+  for (const c of candidates) {
+    if (c.node === from || (from.compareDocumentPosition(c.node) & wanted) === 0) continue;
+    // Nearer: on the same side of `from` as the best so far, but between the two.
+    if (best === null || (c.node.compareDocumentPosition(best.node) & wanted) !== 0) best = c;
+  }
+  return best;
 }
 
 /**
@@ -120,20 +142,10 @@ function isRtl(el: HTMLElement): boolean {
  */
 function linearResolver(axis: LinearAxis, rtl: boolean): NextFocusResolver {
   return (direction, focusKey, siblings) => {
-    let step: number;
-    if (axis === 'vertical') {
-      if (direction !== 'up' && direction !== 'down') return null;
-      step = direction === 'down' ? 1 : -1;
-    } else {
-      if (direction !== 'left' && direction !== 'right') return null;
-      step = (direction === 'left') === rtl ? 1 : -1;
-    }
-    const ordered = siblings.slice().sort((a, b) =>
-      a.node === b.node ? 0 : a.node.compareDocumentPosition(b.node) & Node.DOCUMENT_POSITION_FOLLOWING ? -1 : 1,
-    );
-    const at = ordered.findIndex((c) => c.focusKey === focusKey);
-    if (at < 0) return null;
-    return ordered[at + step] ?? null;
+    const step = linearStep(axis, rtl, direction);
+    const at = siblings.find((c) => c.focusKey === focusKey);
+    if (step === null || at === undefined) return null;
+    return nearestInOrder(at.node, siblings, step);
   };
 }
 

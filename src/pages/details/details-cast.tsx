@@ -1,16 +1,16 @@
 import { memo, useCallback, type CSSProperties, type ReactElement } from 'react';
 import { FocusScope, useFocusable, type KeyResult, type RemoteKeyEvent } from '../../core/focus';
 import type { Cast } from '../../records/details/cast';
-import { FOCUS_COLOR, StyleConstants } from '../../ui/style-constants';
+import { StyleConstants } from '../../ui/style-constants';
 import { SvgIcon } from '../../ui/svg-icon';
 import { navigateToCastQuery } from './cast-query';
 import { useDetailsOverlaySeam } from './details-overlay-seam';
+import './details-cast.css';
 
 export const CAST_HEADING = 'ستارگان';
 export const CAST_ROW_HEIGHT = 30;
 export const CAST_CHIP_GAP = 8;
 const STAR_ICON_HEIGHT = 18;
-const IDLE_CHIP = 'rgba(0, 0, 0, 0.5)';
 
 const sectionStyle: CSSProperties = { display: 'flex', flexDirection: 'row', alignItems: 'center', gap: 6, maxWidth: '100%' };
 const headingStyle: CSSProperties = { ...StyleConstants.textYekanSmall, fontFamily: StyleConstants.fontThin, flex: '0 0 auto' };
@@ -58,15 +58,16 @@ function CastChipView({ person, index, onFocused }: CastChipProps): ReactElement
     },
     [open],
   );
-  const { ref, focused } = useFocusable({
+  const { ref } = useFocusable({
     onKey,
     onFocusChange: (has) => {
       if (has) onFocused();
     },
+    trackFocus: false,
     debugLabel: `cast-${index}`,
   });
   return (
-    <div ref={ref} role="button" onClick={open} data-cast-chip={index} style={{ ...chipBase, background: focused ? FOCUS_COLOR : IDLE_CHIP }}>
+    <div ref={ref} role="button" onClick={open} data-cast-chip={index} className="lv-cast-chip" style={chipBase}>
       {person.name ?? ''}
     </div>
   );

@@ -1,10 +1,11 @@
 /**
- * The label of the key that last gained the focus. Each key watches only whether it is
- * the one, so a focus move draws two keys again, not the keyboard.
+ * The label of the key that last gained the focus, marked `data-highlighted` on that key's
+ * element (its frame comes from the stylesheet). The mark stays while the focus is on the
+ * results. A focus move changes two attributes and draws no key again.
  */
 export class KeyHighlight {
   private label: string | null = null;
-  private readonly listeners = new Set<() => void>();
+  private readonly elements = new Map<string, HTMLElement>();
 
   get current(): string | null {
     return this.label;
@@ -12,12 +13,18 @@ export class KeyHighlight {
 
   set(label: string | null): void {
     if (label === this.label) return;
+    if (this.label !== null) this.elements.get(this.label)?.removeAttribute('data-highlighted');
     this.label = label;
-    for (const listener of this.listeners) listener();
+    if (label !== null) this.elements.get(label)?.setAttribute('data-highlighted', 'true');
   }
 
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+  /** The element that shows key `label` (one per label at a time); returns its release. */
+  attach(label: string, el: HTMLElement): () => void {
+    this.elements.set(label, el);
+    if (label === this.label) el.setAttribute('data-highlighted', 'true');
+    else el.removeAttribute('data-highlighted');
+    return () => {
+      if (this.elements.get(label) === el) this.elements.delete(label);
+    };
+  }
 }

@@ -1,9 +1,10 @@
-import { memo, useCallback, useSyncExternalStore, type CSSProperties, type ReactElement } from 'react';
+import { memo, useCallback, type CSSProperties, type ReactElement } from 'react';
 import { useFocusable, type FocusNode, type KeyResult, type RemoteKeyEvent } from '../../core/focus';
-import { FOCUS_COLOR, PANEL_BACKGROUND, StyleConstants } from '../../ui/style-constants';
+import { PANEL_BACKGROUND, StyleConstants } from '../../ui/style-constants';
 import type { KeyHighlight } from './key-highlight';
 import { keySpokenName } from './key-spoken-name';
 import { isSpecialKey, KEY_GAP, KEY_SIZE, keyAbove, keyBeside, keyFace, LATIN_LAYOUT, PERSIAN_LAYOUT, SPECIAL_KEY_WIDTH } from './keyboard-layouts';
+import './search-keyboard.css';
 
 // Sizes in canvas units.
 const KEY_RADIUS = 4;
@@ -50,9 +51,8 @@ interface KeyProps {
   readonly onKeyPressed: (label: string) => void;
 }
 
-/** _buildKey: one key; it draws again only when it becomes or stops being the highlighted one. */
+/** _buildKey: one key; its highlight is an attribute that the keyboard's `KeyHighlight` keeps, so no key draws again on a move. */
 const Key = memo(function Key({ label, face, layout, nodeOf, highlight, onKeyPressed }: KeyProps): ReactElement {
-  const highlighted = useSyncExternalStore(highlight.subscribe, () => highlight.current === label);
   const onSelect = useCallback(() => onKeyPressed(label), [onKeyPressed, label]);
   const onFocusChange = useCallback(
     (focused: boolean) => {
@@ -75,18 +75,29 @@ const Key = memo(function Key({ label, face, layout, nodeOf, highlight, onKeyPre
     [layout, label, nodeOf],
   );
   const { ref } = useFocusable({ node: nodeOf(label), onKey, onSelect, onFocusChange, trackFocus: false, debugLabel: `key ${label}` });
+  const attach = useCallback(
+    (el: HTMLDivElement | null) => {
+      if (el === null) return;
+      const release = ref(el);
+      const detach = highlight.attach(label, el);
+      return () => {
+        detach();
+        if (typeof release === 'function') release();
+      };
+    },
+    [ref, highlight, label],
+  );
   const special = isSpecialKey(label);
   return (
     <div
-      ref={ref}
+      ref={attach}
+      className="lv-search-key"
       role="button"
       aria-label={keySpokenName(label)}
       data-key={label}
-      data-highlighted={highlighted ? 'true' : undefined}
       style={{
         ...keyStyle,
         width: special ? SPECIAL_KEY_WIDTH : KEY_SIZE,
-        borderColor: highlighted ? FOCUS_COLOR : 'transparent',
       }}
     >
       <span dir={special ? 'ltr' : undefined} style={faceStyle}>
@@ -112,7 +123,9 @@ const keyStyle: CSSProperties = {
   justifyContent: 'center',
   background: PANEL_BACKGROUND,
   borderRadius: KEY_RADIUS,
-  border: `${KEY_BORDER}px solid transparent`,
+  // Its colour comes from the stylesheet, with the highlight.
+  borderWidth: KEY_BORDER,
+  borderStyle: 'solid',
   outline: 'none',
   cursor: 'pointer',
   flex: '0 0 auto',
