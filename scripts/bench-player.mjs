@@ -228,7 +228,6 @@ async function selectToFirstFrame(page) {
   return page.evaluate(() => window.__firstFrame);
 }
 
-
 /** Select until the panel tile `tile` has the focus; a panel whose code is still on its way lets a press go by. */
 async function selectInto(page, tile) {
   for (let i = 0; i < 3; i += 1) {
