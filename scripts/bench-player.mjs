@@ -6,7 +6,7 @@
 // protocol) and given back, the JS heap after starting and leaving the player many times, and
 // the controls: key press to paint with them shown (buttons, seek bar, quality selector) while
 // the video plays, and the seek ticks of an arrow held on the seek bar.
-import { dirname, resolve } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import * as probes from './lib/bench-probes.mjs';
 import {
@@ -32,6 +32,10 @@ const FILM = '2';
  */
 const HLS_PATH = '/media/stream/28/1/3/1080-subtitle/index.m3u8';
 const WATCH = '[data-screen="DetailsPage"]:not([hidden]) [data-action="watch"]';
+/** A series whose first season plays signed out, and its first episode's tile in the episode panel. */
+const SERIES = '28';
+const FIRST_EPISODE = 'episode-0';
+const FIRST_FRAME_LIMIT_MS = 1_200;
 const SEEK_LIMIT_MS = 5_000;
 const KEY_PAINT_LIMIT_MS = 50;
 const KEY_PAINT_TIMEOUT_MS = 5_000;
@@ -52,7 +56,11 @@ const args = benchArgs(
   --leaves N   player starts and leaves for the heap figure (default 20)
   --seed N     seed of the seek positions (default 12)
   --key-presses N  presses per part of the controls (buttons, seek bar, selector; default 40)
-  --no-controls    skip the controls' figures; --controls-only: only them`,
+  --frames N   later starts per stream on one page, for the first-frame figures (default 5)
+  --no-controls    skip the controls' figures; --controls-only: only them
+  --frames-only    only select to the first video frame: a film, an episode, an HLS stream
+  --dist DIR   measure the client already built in DIR (implies --no-build), e.g. to
+               compare two builds in alternating runs`,
   {
     'cold-starts': { type: 'string', default: '3' },
     starts: { type: 'string', default: '5' },
@@ -61,8 +69,11 @@ const args = benchArgs(
     leaves: { type: 'string', default: '20' },
     seed: { type: 'string', default: '12' },
     'key-presses': { type: 'string', default: '40' },
+    frames: { type: 'string', default: '5' },
     'no-controls': { type: 'boolean', default: false },
     'controls-only': { type: 'boolean', default: false },
+    'frames-only': { type: 'boolean', default: false },
+    dist: { type: 'string' },
   },
 );
 const { cpuRate } = args;
@@ -71,9 +82,14 @@ const coldStarts = Number(args['cold-starts']);
 const seeks = Number(args.seeks);
 const drops = args.drops.split(',').filter((s) => s !== '').map(Number);
 const leaves = Number(args.leaves);
+const laterFrames = Number(args.frames);
+const clientDir = args.dist === undefined ? join(root, 'dist') : resolve(args.dist);
 
 // The test mode signs the HLS address the runs put in place of the film's.
-const { service, browser } = await startBench(root, { build: !args['no-build'], serviceOptions: { testMode: true } });
+const { service, browser } = await startBench(root, {
+  build: !args['no-build'] && args.dist === undefined,
+  serviceOptions: { testMode: true, clientDir },
+});
 
 /** A media path signed by the test mode for an anonymous caller. */
 async function signedMedia(path) {
@@ -114,7 +130,7 @@ function longPlaylist(text) {
   return out.join('\n');
 }
 
-async function openPage({ hls = false, long = false } = {}) {
+async function openPage({ hls = false, long = false, postID = FILM } = {}) {
   const { context, page, cdp } = await openThrottledPage(browser, cpuRate);
   if (hls) {
     const address = await signedMedia(HLS_PATH);
@@ -132,36 +148,155 @@ async function openPage({ hls = false, long = false } = {}) {
       });
     }
   }
-  await page.goto(`${service.url}?deeplink=${encodeURIComponent(`lumivx://host?movieId=${FILM}`)}`);
+  await page.goto(`${service.url}?deeplink=${encodeURIComponent(`lumivx://host?movieId=${postID}`)}`);
   await page.waitForFunction((w) => document.activeElement?.matches(w) === true, WATCH, { timeout: 60_000, polling: 100 });
   return { context, page, cdp };
 }
 
-/** Select on the focused watch button until the player presents its first video frame, in ms. */
-async function selectToFirstFrame(page) {
-  await page.evaluate(() => {
-    window.__firstFrame = undefined;
-    const onKey = (event) => {
-      if (event.key !== 'Enter') return;
-      removeEventListener('keydown', onKey, true);
-      const start = event.timeStamp;
-      const look = () => {
-        const video = document.querySelector('[data-route="player"] video');
-        if (video === null) {
-          requestAnimationFrame(look);
+/**
+ * Runs in the page: from the next Enter, `window.__firstFrame` gets the ms from its key-down
+ * to the first video frame presented with the player's picture shown, and to each step on the
+ * way: the player route drawn, the player's code and the stream's requests (Resource Timing),
+ * the stream's metadata, the picture shown. An MP4's first media is its first bytes, an HLS
+ * stream's its first segment loaded.
+ */
+function watchFirstFrame() {
+  window.__firstFrame = undefined;
+  // Each start reads its own entries; a full buffer would drop them.
+  performance.clearResourceTimings();
+  const onKey = (event) => {
+    if (event.key !== 'Enter') return;
+    removeEventListener('keydown', onKey, true);
+    const start = event.timeStamp;
+    const steps = {};
+    const at = (name) => {
+      steps[name] ??= performance.now() - start;
+    };
+    const player = () => document.querySelector('[data-route="player"]:not([hidden])');
+    const shown = () => player()?.querySelector('[data-player-state="playing"]') != null;
+    let video = null;
+    const finish = (now) => {
+      const entries = performance.getEntriesByType('resource').filter((r) => r.startTime >= start);
+      const first = (list, key) => (list.length === 0 ? undefined : Math.min(...list.map((r) => r[key])) - start);
+      const media = entries.filter((r) => r.name.includes('/media/stream/'));
+      const playlists = media.filter((r) => /\.m3u8(\?|$)/.test(r.name));
+      const segments = media.filter((r) => /\.(m4s|m2t|ts)(\?|$)/.test(r.name));
+      const code = entries.filter((r) => /\.js(\?|$)/.test(r.name));
+      steps.code = code.length === 0 ? undefined : Math.max(...code.map((r) => r.responseEnd)) - start;
+      steps.request = first(media, 'startTime');
+      steps.manifest = first(playlists, 'responseEnd');
+      steps.segment = playlists.length > 0 ? first(segments, 'responseEnd') : first(media, 'responseStart');
+      window.__firstFrame = { ms: now - start, steps, code: code.map((r) => r.name.replace(/^.*\//, '')) };
+    };
+    const observer = new MutationObserver(() => look());
+    // The app's own listener may have drawn the route already, before this one runs.
+    function look() {
+      const route = player();
+      if (route === null) return;
+      if (route.querySelector('[data-player-state]') !== null) at('route');
+      if (shown()) at('playing');
+      if (video !== null) return;
+      video = route.querySelector('video');
+      if (video === null) return;
+      if (video.readyState >= HTMLMediaElement.HAVE_METADATA) at('metadata');
+      else video.addEventListener('loadedmetadata', () => at('metadata'), { once: true });
+      // The callback's own time is its frame's start, which may precede the task that showed the picture.
+      const frame = () => {
+        if (!shown()) {
+          video.requestVideoFrameCallback(frame);
           return;
         }
-        video.requestVideoFrameCallback((now) => {
-          window.__firstFrame = now - start;
-        });
+        observer.disconnect();
+        finish(performance.now());
       };
-      look();
-    };
-    addEventListener('keydown', onKey, true);
-  });
+      video.requestVideoFrameCallback(frame);
+    }
+    observer.observe(document.body, { subtree: true, childList: true, attributes: true, attributeFilter: ['data-player-state'] });
+    look();
+  };
+  addEventListener('keydown', onKey, true);
+}
+
+/**
+ * Select on the focused watch button (or episode tile) until the player presents its first
+ * video frame with its picture shown, in ms, and when each step on the way happened.
+ */
+async function selectToFirstFrame(page) {
+  await page.evaluate(watchFirstFrame);
   await page.keyboard.press('Enter');
   await page.waitForFunction(() => window.__firstFrame !== undefined, undefined, { timeout: 30_000, polling: 50 });
   return page.evaluate(() => window.__firstFrame);
+}
+
+/** Select until the panel tile `tile` has the focus; a panel whose code is still on its way lets a press go by. */
+async function selectInto(page, tile) {
+  for (let i = 0; i < 3; i += 1) {
+    await page.keyboard.press('Enter');
+    const reached = await page
+      .waitForFunction((t) => document.activeElement?.closest('[data-panel-tile]')?.getAttribute('data-panel-tile') === t, tile, { timeout: 5_000, polling: 50 })
+      .then(() => true, () => false);
+    if (reached) return;
+  }
+  const focused = await page.evaluate(() => document.activeElement?.outerHTML.slice(0, 160) ?? null);
+  throw new Error(`${tile} never took the focus (the focus is on ${focused})`);
+}
+
+/** From the series' watch button through its season panel to the first episode's tile. */
+async function toFirstEpisode(page) {
+  await selectInto(page, 'season-0');
+  await selectInto(page, FIRST_EPISODE);
+}
+
+/** The streams of the first-frame figures: how each is opened and reached from its watch button. */
+const FRAME_STREAMS = [
+  { name: 'film', label: 'film (MP4)', open: () => openPage() },
+  { name: 'episode', label: 'episode (MP4, its tile)', open: () => openPage({ postID: SERIES }), before: toFirstEpisode },
+  { name: 'hls', label: 'film as HLS', open: () => openPage({ hls: true }) },
+];
+
+// Let the details page settle (its rest drawn, the player's code fetched in the background)
+// as a viewer who reads it does.
+const READ_MS = 1_500;
+
+/** Select to the first frame: the first start of each of `runs` fresh pages, and `later` starts on one page. */
+async function firstFrameFigures(stream, runs, later) {
+  const first = [];
+  for (let i = 0; i < runs; i += 1) {
+    const { context, page } = await stream.open();
+    try {
+      await stream.before?.(page);
+      await page.waitForTimeout(READ_MS);
+      first.push(await selectToFirstFrame(page));
+    } finally {
+      await context.close();
+    }
+  }
+  const again = [];
+  const { context, page } = await stream.open();
+  try {
+    for (let i = 0; i <= later; i += 1) {
+      await stream.before?.(page);
+      await page.waitForTimeout(READ_MS);
+      const start = await selectToFirstFrame(page);
+      // The page's own first start is one of the first ones above.
+      if (i > 0) again.push(start);
+      await leavePlayer(page);
+    }
+  } finally {
+    await context.close();
+  }
+  return { stream: stream.name, first: frameSummary(first), later: frameSummary(again) };
+}
+
+/** The median of each step over `starts`, and the starts themselves. */
+function frameSummary(starts) {
+  const steps = {};
+  for (const key of Object.keys(starts[0]?.steps ?? {})) {
+    const values = starts.map((s) => s.steps[key]).filter((v) => typeof v === 'number');
+    if (values.length > 0) steps[key] = median(values);
+  }
+  const ms = starts.map((s) => s.ms);
+  return { medianMs: median(ms), maxMs: Math.max(...ms), runsMs: ms, steps, code: starts.map((s) => s.code), starts };
 }
 
 async function leavePlayer(page) {
@@ -422,23 +557,23 @@ async function heapAfterGc(cdp) {
 
 const results = { date: new Date().toISOString(), chromium: browser.version(), cpuThrottlingRate: cpuRate };
 await measure({ service, browser }, async () => {
+  if (!args['controls-only']) await frameFigures();
+  if (args['frames-only']) return;
   if (!args['no-controls']) results.controls = await controlsFigures();
   if (!args['controls-only']) await otherFigures();
 });
 
+async function frameFigures() {
+  results.firstFrames = [];
+  for (const stream of FRAME_STREAMS) results.firstFrames.push(await firstFrameFigures(stream, coldStarts, laterFrames));
+}
+
 async function otherFigures() {
-  const coldFrames = [];
-  for (let i = 0; i < coldStarts; i += 1) {
-    const { context, page } = await openPage();
-    coldFrames.push(await selectToFirstFrame(page));
-    await context.close();
-  }
-  results.coldFirstFrame = { runsMs: coldFrames, medianMs: median(coldFrames), maxMs: Math.max(...coldFrames) };
   {
     const { context, page, cdp } = await openPage();
     const firstFrames = [];
     for (let i = 0; i < starts; i += 1) {
-      firstFrames.push(await selectToFirstFrame(page));
+      firstFrames.push((await selectToFirstFrame(page)).ms);
       await leavePlayer(page);
     }
     results.firstFrame = { runsMs: firstFrames, firstMs: firstFrames[0], medianMs: median(firstFrames), maxMs: Math.max(...firstFrames) };
@@ -480,9 +615,27 @@ if (c !== undefined) {
     hold('  the same, its key-up lost (window blur)', c.droppedKeyUp),
   );
 }
-if (results.coldFirstFrame !== undefined) rows.push(
-  ['Watch button to first video frame, first start', `median ${ms(results.coldFirstFrame.medianMs)}, runs ${results.coldFirstFrame.runsMs.map((v) => v.toFixed(0)).join(', ')} ms (limit 1500 ms)`],
-  ['  then on one page', `median ${ms(results.firstFrame.medianMs)}, max ${ms(results.firstFrame.maxMs)}`],
+const STEP_LABELS = [
+  ['route', 'route'],
+  ['code', 'code'],
+  ['request', 'stream asked'],
+  ['manifest', 'playlist'],
+  ['segment', 'first media'],
+  ['metadata', 'metadata'],
+  ['playing', 'shown'],
+];
+const stepLine = (steps) => STEP_LABELS.filter(([key]) => steps[key] !== undefined).map(([key, label]) => `${label} ${steps[key].toFixed(0)}`).join(', ');
+for (const f of results.firstFrames ?? []) {
+  const label = FRAME_STREAMS.find((s) => s.name === f.stream).label;
+  for (const [when, figure] of [['first start', f.first], ['later', f.later]]) {
+    rows.push(
+      [`Select to first video frame, ${label}, ${when}`, `median ${ms(figure.medianMs)}, max ${ms(figure.maxMs)}, runs ${figure.runsMs.map((v) => v.toFixed(0)).join(', ')} (limit ${FIRST_FRAME_LIMIT_MS} ms)`],
+      ['  its steps, median ms after select', stepLine(figure.steps)],
+    );
+  }
+}
+if (results.firstFrame !== undefined) rows.push(
+  ['Watch button to first video frame, film, 5 starts on one page', `median ${ms(results.firstFrame.medianMs)}, max ${ms(results.firstFrame.maxMs)}`],
   ...results.seeks.map((s) => [`${s.seeks} seeks, ${s.stream}`, `p95 ${ms(s.p95Ms)}, median ${ms(s.medianMs)}, max ${ms(s.maxMs)}; over ${SEEK_LIMIT_MS} ms: ${s.failures}; error panel: ${s.errorPanel ? 'yes' : 'no'}; moving after: ${s.movingAfter ? 'yes' : 'no'}`]),
   ...results.drops.map((d) => [`Network away ${d.seconds} s (HLS)`, `resumed ${ms(d.resumeMs)} after its return (limit ${RESUME_LIMIT_MS} ms) at ${d.resumedAt === null ? '-' : d.resumedAt.toFixed(1)} s, stopped at ${d.stoppedAt} s; held with the indicator: ${d.held.buffering ? 'yes' : 'no'}; error panel: ${d.errorPanel || d.held.errorPanel ? 'yes' : 'no'}`]),
   [`JS heap after ${results.heap.leaves} starts and leaves`, `${mb(results.heap.afterAllBytes)} against ${mb(results.heap.afterOneBytes)} after one (${(results.heap.growth * 100).toFixed(1)} %); video elements left: ${results.heap.videosLeft}`],
@@ -490,4 +643,4 @@ if (results.coldFirstFrame !== undefined) rows.push(
 printFigures(`LumiVex player bench — Chromium ${results.chromium}, CPU ×${cpuRate}`, rows);
 writeResults(root, 'player-results.json', results);
 console.log('\nWritten to .bench/player-results.json');
-if (c !== undefined) console.log(JSON.stringify({ controls: c }));
+console.log(JSON.stringify({ firstFrames: (results.firstFrames ?? []).map((f) => ({ stream: f.stream, firstMs: f.first.medianMs, laterMs: f.later.medianMs, firstSteps: f.first.steps, laterSteps: f.later.steps })), ...(c === undefined ? {} : { controls: c }) }));

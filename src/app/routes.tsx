@@ -1,12 +1,9 @@
-import { lazy, type ReactElement } from 'react';
+import type { ReactElement } from 'react';
 import type { RouteArguments } from '../core/nav/navigator';
 import { LandingPage } from '../pages/landing/landing-page';
+import { PlayerPageRoute, TrailerPageRoute } from '../pages/player/player-page-loader';
 import { SplashPage } from '../pages/splash/splash-page';
 import { readPlayerArguments, readTrailerArguments } from './route-arguments';
-
-// The player pages pull in the media code; they load when first opened.
-const VideoPlayerPage = lazy(() => import('../pages/player/video-player-page').then((m) => ({ default: m.VideoPlayerPage })));
-const VideoTrailerPage = lazy(() => import('../pages/player/video-trailer-page').then((m) => ({ default: m.VideoTrailerPage })));
 
 export interface RouteSettings {
   readonly name: string;
@@ -22,9 +19,9 @@ export function generateRoute(settings: RouteSettings): ReactElement {
     case 'landing':
       return <LandingPage />;
     case '/trailer':
-      return <VideoTrailerPage {...readTrailerArguments(settings.args)} />;
+      return <TrailerPageRoute {...readTrailerArguments(settings.args)} />;
     case 'player':
-      return <VideoPlayerPage {...readPlayerArguments(settings.args)} />;
+      return <PlayerPageRoute {...readPlayerArguments(settings.args)} />;
     case '/':
     default:
       return <SplashPage />;

@@ -6,12 +6,8 @@ import type { ScreenRegistry } from '../providers/screens-provider';
 // rather than after one more round trip; every other stacked screen loads with its first use.
 export const screenRegistry: ScreenRegistry = {
   ContentSection,
-  // The player's code comes with the details page, in the background, so that the watch
-  // button's first start does not wait for it.
-  DetailsPage: lazy(() => {
-    void import('../pages/player/video-player-page');
-    return import('../pages/details/details-page').then((m) => ({ default: m.DetailsPage }));
-  }),
+  // With the player's code fetched in the background once the title is drawn.
+  DetailsPage: lazy(() => import('./details-with-player').then((m) => ({ default: m.DetailsWithPlayer }))),
   QueryPage: lazy(() => import('../pages/search/query-page').then((m) => ({ default: m.QueryPage }))),
   SearchPage: lazy(() => import('../pages/search/search-page').then((m) => ({ default: m.SearchPage }))),
   CategoriesPage: lazy(() => import('../pages/categories/categories-page').then((m) => ({ default: m.CategoriesPage }))),

@@ -1,6 +1,7 @@
 import type Hls from 'hls.js';
 import type { ErrorData, HlsConfig } from 'hls.js';
 import { debugLog } from '../../core/log/debug-log';
+import { isHlsAddress } from './stream-address';
 
 // One stream on one HTML video element: the element, hls.js where the stream is HLS, and
 // the recovery from a network drop. It speaks to the page by typed events; `destroy()`
@@ -35,10 +36,6 @@ export interface VideoAdapterEvents {
 type Listener<K extends keyof VideoAdapterEvents> = (event: VideoAdapterEvents[K]) => void;
 type Listeners = { [K in keyof VideoAdapterEvents]: Set<Listener<K>> };
 
-export function isHlsAddress(url: string): boolean {
-  return /\.m3u8(?:$|[?#])/i.test(url);
-}
-
 type HlsModule = typeof import('hls.js');
 
 // Up to two minutes of fragment and playlist retries, at most 2 s apart, so a stream
@@ -50,6 +47,9 @@ function loadPolicy(firstByteMs: number, loadMs: number): HlsConfig['fragLoadPol
 }
 const HLS_CONFIG: Partial<HlsConfig> = {
   enableWorker: false,
+  // The first fragment loads with the playlist's arrival, not at the next tick after the
+  // media source has opened (up to 100 ms later).
+  startFragPrefetch: true,
   fragLoadPolicy: loadPolicy(10_000, 20_000),
   playlistLoadPolicy: loadPolicy(10_000, 20_000),
   manifestLoadPolicy: loadPolicy(10_000, 20_000),
