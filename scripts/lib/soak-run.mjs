@@ -7,6 +7,7 @@
 /* global document -- in the callbacks run inside the page */
 import { createKeyStream, deriveSeed, mulberry32 } from './soak-keys.mjs';
 import { settleAndInspect } from './soak-probes.mjs';
+import { classifyFailedRequest, createRequestTally, requestProblem } from './soak-requests.mjs';
 import { openClient } from './soak-session.mjs';
 import { steerTo } from './soak-steer.mjs';
 import { createVisitStream, playVisit } from './soak-visits.mjs';
@@ -77,6 +78,9 @@ export async function runSoak({
   const startChoice = mulberry32(deriveSeed(seed, START_SALT));
   const timing = { idleTimeoutMs: IDLE_TIMEOUT_MS, settleTimeoutMs: SETTLE_TIMEOUT_MS };
   const problems = [];
+  /** Requests that failed since the last check, as the page reported them. */
+  const failedRequests = [];
+  const requests = createRequestTally();
   const history = [];
   /** @type {Map<string, { arrivals: number, keys: number }>} */
   const screens = new Map();
@@ -131,7 +135,18 @@ export async function runSoak({
     }
   };
 
+  // Whether a failed request passes is known only once the state after it is: an API
+  // request ended by leaving the app is no failure.
+  const sortFailedRequests = (state) => {
+    for (const failed of failedRequests.splice(0)) {
+      const { kind, cancelled } = classifyFailedRequest(failed, { left: state.left });
+      requests.add(kind, cancelled);
+      if (!cancelled) problems.push(requestProblem(failed));
+    }
+  };
+
   const check = (state) => {
+    sortFailedRequests(state);
     if (problems.length > 0) fail(problems[0], state);
     if (state.rejections.length > 0) fail(`unhandled rejection: ${state.rejections[0]}`, state);
     if (state.left) return state;
@@ -143,6 +158,7 @@ export async function runSoak({
   const start = async () => {
     await session?.context.close();
     problems.length = 0;
+    failedRequests.length = 0;
     screen = null;
     dialog = null;
     focus = '-';
@@ -151,7 +167,7 @@ export async function runSoak({
     firstPhaseSignedIn ??= startChoice() < 0.5;
     const withAccount = signedIn === 'always' || (signedIn === 'mixed' && firstPhaseSignedIn === (phase % 2 === 0));
     if (withAccount) figures.signedInStarts += 1;
-    session = await openClient({ browser, serviceUrl, signedIn: withAccount, problems });
+    session = await openClient({ browser, serviceUrl, signedIn: withAccount, problems, failedRequests });
     const deadline = performance.now() + START_TIMEOUT_MS;
     for (;;) {
       const state = await inspect({ ...timing, settleTimeoutMs: 0 });
@@ -318,7 +334,9 @@ export async function runSoak({
   }
   return {
     heapGrowth,
+    requests: requests.summary(),
     seed,
+    settings: { backEvery, visitEvery, phaseKeys, playMs, signedIn },
     keys: randomKeys,
     stopped: stop?.aborted === true && randomKeys < keys,
     pressed,
