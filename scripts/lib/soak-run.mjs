@@ -7,6 +7,7 @@
 /* global document -- in the callbacks run inside the page */
 import { createKeyStream, deriveSeed, mulberry32 } from './soak-keys.mjs';
 import { settleAndInspect } from './soak-probes.mjs';
+import { measureHeapSnapshot } from './soak-heap.mjs';
 import { classifyFailedRequest, createRequestTally, requestProblem } from './soak-requests.mjs';
 import { openClient } from './soak-session.mjs';
 import { steerTo } from './soak-steer.mjs';
@@ -43,13 +44,15 @@ export const HEAP_TOLERANCE = 0.15;
 
 /**
  * The heap's growth from the measurement after HEAP_BASE_KEYS keys to the last one, or
- * undefined when either is missing (a short run) or they are the same.
+ * undefined when either is missing (a short run) or they are the same. `measure` is the
+ * figure compared: `bytes` (the JS heap after GC) or `objects` (its objects without the
+ * compiled code, from a snapshot).
  */
-export function heapGrowthOf(heap) {
+export function heapGrowthOf(heap, measure = 'bytes') {
   const base = heap.find((h) => h.key === HEAP_BASE_KEYS);
   const last = heap.at(-1);
-  if (base === undefined || last === base) return undefined;
-  return last.bytes / base.bytes - 1;
+  if (base === undefined || last === base || base[measure] === undefined) return undefined;
+  return last[measure] / base[measure] - 1;
 }
 
 const NAVIGATION_ERROR = /Execution context was destroyed|Target page, context or browser has been closed|navigat/i;
@@ -58,7 +61,8 @@ const NAVIGATION_ERROR = /Execution context was destroyed|Target page, context o
  * Runs `keys` random keys of the seed's stream. Resolves with the figures of the run and,
  * when a check failed, the failure with the keys that led to it; the run stops there.
  * `onKey` sees every press that passed its checks with the state it left; an aborted `stop`
- * signal ends the run after the current key.
+ * signal ends the run after the current key. `heapSnapshotFile(key)`, when given, names the
+ * file each heap measurement's snapshot is saved to.
  */
 export async function runSoak({
   browser,
@@ -70,6 +74,7 @@ export async function runSoak({
   phaseKeys = Infinity,
   playMs = 5_000,
   signedIn = 'mixed',
+  heapSnapshotFile,
   onProgress = () => {},
   onKey = () => {},
   stop,
@@ -263,7 +268,8 @@ export async function runSoak({
     session.cdp ??= await session.context.newCDPSession(session.page);
     await session.cdp.send('HeapProfiler.collectGarbage');
     const { usedSize } = await session.cdp.send('Runtime.getHeapUsage');
-    heap.push({ key: randomKeys, phase, bytes: usedSize });
+    const { objects, code } = await measureHeapSnapshot(session.cdp, heapSnapshotFile?.(randomKeys));
+    heap.push({ key: randomKeys, phase, bytes: usedSize, objects, code });
   };
 
   const visit = async () => {
@@ -329,11 +335,18 @@ export async function runSoak({
     await session?.context.close().catch(() => undefined);
   }
   const heapGrowth = heapGrowthOf(heap);
-  if (failure === null && heapGrowth !== undefined && heapGrowth > HEAP_TOLERANCE) {
-    failure = { problem: `the heap after the run is ${(heapGrowth * 100).toFixed(1)} % above the heap after ${HEAP_BASE_KEYS} keys`, atKey: randomKeys, lastKeys: [] };
+  // A leak grows the app's objects; the compiled code grows and shrinks with what V8 has compiled.
+  const objectsGrowth = heapGrowthOf(heap, 'objects');
+  if (failure === null && objectsGrowth !== undefined && objectsGrowth > HEAP_TOLERANCE) {
+    failure = {
+      problem: `the heap's objects after the run are ${(objectsGrowth * 100).toFixed(1)} % above those after ${HEAP_BASE_KEYS} keys`,
+      atKey: randomKeys,
+      lastKeys: [],
+    };
   }
   return {
     heapGrowth,
+    objectsGrowth,
     requests: requests.summary(),
     seed,
     settings: { backEvery, visitEvery, phaseKeys, playMs, signedIn },
