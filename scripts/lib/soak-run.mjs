@@ -265,6 +265,8 @@ export async function runSoak({
   };
 
   const measureHeap = async () => {
+    // Measured on a loaded screen, so that a home still loading does not count as a smaller heap.
+    await waitForLoadedScreen();
     session.cdp ??= await session.context.newCDPSession(session.page);
     await session.cdp.send('HeapProfiler.collectGarbage');
     const { usedSize } = await session.cdp.send('Runtime.getHeapUsage');
@@ -272,14 +274,17 @@ export async function runSoak({
     heap.push({ key: randomKeys, phase, bytes: usedSize, objects, code });
   };
 
+  // The closing dialog keeps the focus until it has gone, and the home may still be loading.
+  const waitForLoadedScreen = () =>
+    session.page
+      .waitForFunction(() => document.querySelector('[data-exit-button]') === null && document.activeElement?.closest('[aria-busy="true"]') == null, undefined, { timeout: 10_000, polling: 50 })
+      .catch(() => undefined);
+
   const visit = async () => {
     const chosen = visitStream.next();
     // Every visit starts at the home, where the side menu and the rows are.
     if ((await backToExit()).left) return undefined;
-    // The closing dialog keeps the focus until it has gone, and the home may still be loading.
-    await session.page
-      .waitForFunction(() => document.querySelector('[data-exit-button]') === null && document.activeElement?.closest('[aria-busy="true"]') == null, undefined, { timeout: 10_000, polling: 50 })
-      .catch(() => undefined);
+    await waitForLoadedScreen();
     const entry = visits.get(chosen.name) ?? { tries: 0, opened: 0 };
     entry.tries += 1;
     visits.set(chosen.name, entry);
