@@ -47,7 +47,7 @@ export function formatReport(result, { signedIn } = {}) {
     const pct = (growth) => `${growth >= 0 ? '+' : ''}${(growth * 100).toFixed(1)} %`;
     lines.push(`  JS heap after GC at the back checks (keys: MB): ${result.heap.map((h) => `${h.key}: ${mb(h.bytes)}`).join(', ')}`);
     if (result.heap.some((h) => h.objects !== undefined)) {
-      lines.push(`  of it the objects, without compiled code (keys: MB): ${result.heap.map((h) => `${h.key}: ${h.objects === undefined ? '-' : mb(h.objects)}`).join(', ')}`);
+      lines.push(`  of it the objects, without V8's compiled code (keys: MB): ${result.heap.map((h) => `${h.key}: ${h.objects === undefined ? '-' : mb(h.objects)}`).join(', ')}`);
     }
     if (result.heapGrowth !== undefined) lines.push(`  JS heap after the run against after 1000 keys: ${(result.heapGrowth * 100).toFixed(1)} %`);
     if (result.objectsGrowth !== undefined) lines.push(`  its objects after the run against after 1000 keys: ${pct(result.objectsGrowth)} (the run fails above +15 %)`);

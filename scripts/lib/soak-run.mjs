@@ -5,9 +5,10 @@
 // device, signed in or not; within a phase the exit dialog that random keys open is
 // answered "خیر", so that one page lives through the whole phase and its heap tells.
 /* global document -- in the callbacks run inside the page */
+import { writeFile } from 'node:fs/promises';
 import { createKeyStream, deriveSeed, mulberry32 } from './soak-keys.mjs';
 import { settleAndInspect } from './soak-probes.mjs';
-import { measureHeapSnapshot } from './soak-heap.mjs';
+import { heapAfterGc } from './heap-snapshot.mjs';
 import { classifyFailedRequest, createRequestTally, requestProblem } from './soak-requests.mjs';
 import { openClient } from './soak-session.mjs';
 import { steerTo } from './soak-steer.mjs';
@@ -268,10 +269,9 @@ export async function runSoak({
     // Measured on a loaded screen, so that a home still loading does not count as a smaller heap.
     await waitForLoadedScreen();
     session.cdp ??= await session.context.newCDPSession(session.page);
-    await session.cdp.send('HeapProfiler.collectGarbage');
-    const { usedSize } = await session.cdp.send('Runtime.getHeapUsage');
-    const { objects, code } = await measureHeapSnapshot(session.cdp, heapSnapshotFile?.(randomKeys));
-    heap.push({ key: randomKeys, phase, bytes: usedSize, objects, code });
+    const file = heapSnapshotFile?.(randomKeys);
+    const measured = await heapAfterGc(session.cdp, { keep: file === undefined ? undefined : (text) => writeFile(file, text) });
+    heap.push({ key: randomKeys, phase, bytes: measured.usedBytes, objects: measured.objectBytes, code: measured.codeBytes });
   };
 
   // The closing dialog keeps the focus until it has gone, and the home may still be loading.
