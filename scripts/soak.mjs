@@ -2,7 +2,7 @@
 // `npm run soak`: seeded random remote keys against the built client and the reference
 // service, with the checks that must hold after every key (see scripts/lib/soak-run.mjs).
 // A failure prints the keys that led to it and the command that replays them.
-import { createWriteStream, mkdtempSync, rmSync } from 'node:fs';
+import { createWriteStream, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { randomInt } from 'node:crypto';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
@@ -31,6 +31,7 @@ const { values: args } = parseArgs({
     'play-ms': { type: 'string', default: '5000' },
     'signed-in': { type: 'string', default: 'mixed' },
     trail: { type: 'string' },
+    'heap-snapshots': { type: 'string' },
     dist: { type: 'string' },
     'no-build': { type: 'boolean', default: false },
     headed: { type: 'boolean', default: false },
@@ -40,7 +41,7 @@ const { values: args } = parseArgs({
 
 if (args.help) {
   console.log(`Usage: npm run soak -- [--seed N] [--keys N] [--back-every N] [--signed-in mixed|always|never]
-                    [--trail FILE] [--no-build | --dist DIR] [--headed]
+                    [--trail FILE] [--heap-snapshots DIR] [--no-build | --dist DIR] [--headed]
   --seed N          seed of the key sequence, 0 to 4294967295 (default: a random one, printed)
   --keys N          random keys to press (default 10000)
   --back-every N    after every N keys, press back until the exit dialog and answer "خیر" (default 250)
@@ -54,6 +55,8 @@ if (args.help) {
                     take turns), always, never (default mixed)
   --trail FILE      write every press with the screen and focus it left, one a line, to FILE
                     (two runs of one seed part where the page's own timers fired apart)
+  --heap-snapshots DIR  save a heap snapshot at each heap measurement, DIR/heap-KEYS.heapsnapshot
+                    (open them in Chromium's DevTools, Memory, to compare two)
   --no-build        use the existing dist/ even when src/ is newer
   --dist DIR        drive the client already built in DIR (implies --no-build)
   --headed          show the browser window`);
@@ -107,6 +110,8 @@ const browser = await chromium.launch({ executablePath, headless: !args.headed, 
 const stop = new AbortController();
 process.once('SIGINT', () => stop.abort());
 const trail = args.trail === undefined ? undefined : createWriteStream(args.trail);
+const snapshotDir = args['heap-snapshots'] === undefined ? undefined : resolve(args['heap-snapshots']);
+if (snapshotDir !== undefined) mkdirSync(snapshotDir, { recursive: true });
 let result;
 try {
   result = await runSoak({
@@ -119,6 +124,7 @@ try {
     phaseKeys,
     playMs,
     signedIn: args['signed-in'],
+    heapSnapshotFile: snapshotDir === undefined ? undefined : (key) => join(snapshotDir, `heap-${key}.heapsnapshot`),
     onProgress: ({ keys: done, elapsedMs, screens, exits }) =>
       console.log(`  ${done} keys, ${(elapsedMs / 1000).toFixed(0)} s, ${screens} screens, ${exits} exits`),
     onKey: (press) => trail?.write(`${trailLine(press)}\n`),

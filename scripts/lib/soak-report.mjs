@@ -4,11 +4,29 @@ import { median, percentile } from './stats.mjs';
 
 const seconds = (ms) => `${(ms / 1000).toFixed(1)} s`;
 
-/** The command that plays the run again up to the key where it stopped. */
-export function replayCommand({ seed, keys, signedIn }) {
+/**
+ * The command that plays the run again up to the key where it stopped, with every setting
+ * that decides which key comes where (the visits and phases too), so that it replays even
+ * when the defaults have changed since.
+ */
+export function replayCommand({ seed, keys, signedIn, backEvery, visitEvery, phaseKeys, playMs }) {
+  const given = [
+    ['back-every', backEvery],
+    ['visit-every', visitEvery],
+    ['phase-keys', phaseKeys === Infinity ? undefined : phaseKeys],
+    ['play-ms', playMs],
+  ]
+    .filter(([, value]) => value !== undefined)
+    .map(([name, value]) => ` --${name} ${value}`)
+    .join('');
   const account = signedIn === undefined || signedIn === 'mixed' ? '' : ` --signed-in ${signedIn}`;
-  return `npm run soak -- --seed ${seed} --keys ${keys}${account}`;
+  return `npm run soak -- --seed ${seed} --keys ${keys}${given}${account}`;
 }
+
+const byKind = (counts) =>
+  Object.entries(counts ?? {})
+    .map(([kind, n]) => `${kind} ${n}`)
+    .join(', ');
 
 /** The lines of the report of a run as `runSoak` answers it. */
 export function formatReport(result, { signedIn } = {}) {
@@ -26,8 +44,19 @@ export function formatReport(result, { signedIn } = {}) {
   }
   if (result.heap?.length > 0) {
     const mb = (b) => `${(b / 1e6).toFixed(2)} MB`;
+    const pct = (growth) => `${growth >= 0 ? '+' : ''}${(growth * 100).toFixed(1)} %`;
     lines.push(`  JS heap after GC at the back checks (keys: MB): ${result.heap.map((h) => `${h.key}: ${mb(h.bytes)}`).join(', ')}`);
+    if (result.heap.some((h) => h.objects !== undefined)) {
+      lines.push(`  of it the objects, without V8's compiled code (keys: MB): ${result.heap.map((h) => `${h.key}: ${h.objects === undefined ? '-' : mb(h.objects)}`).join(', ')}`);
+    }
     if (result.heapGrowth !== undefined) lines.push(`  JS heap after the run against after 1000 keys: ${(result.heapGrowth * 100).toFixed(1)} %`);
+    if (result.objectsGrowth !== undefined) lines.push(`  its objects after the run against after 1000 keys: ${pct(result.objectsGrowth)} (the run fails above +15 %)`);
+  }
+  if (result.requests !== undefined) {
+    const { cancelled, failed, cancelledByKind, failedByKind } = result.requests;
+    lines.push(
+      `  failed requests: ${failed}${failed > 0 ? ` (${byKind(failedByKind)})` : ''}; cancelled by the page or by leaving it, not counted: ${cancelled}${cancelled > 0 ? ` (${byKind(cancelledByKind)})` : ''}`,
+    );
   }
   const screens = [...result.screens].sort((a, b) => b.keys - a.keys);
   lines.push(`Screens visited (${screens.length}):`);
@@ -50,7 +79,7 @@ export function formatReport(result, { signedIn } = {}) {
     const where = k.dialog ? `${k.screen}, dialog "${k.dialog}"` : k.screen;
     lines.push(`  ${String(k.n).padStart(6)}  ${k.key.padEnd(10)}  ${k.kind.padEnd(10)}  ${where}  ${k.focus ?? ''}`.trimEnd());
   }
-  lines.push(`Replay: ${replayCommand({ seed: result.seed, keys: failure.atKey, signedIn })}`);
+  lines.push(`Replay: ${replayCommand({ ...result.settings, seed: result.seed, keys: failure.atKey, signedIn: result.settings?.signedIn ?? signedIn })}`);
   return lines;
 }
 

@@ -5,8 +5,11 @@
 // device, signed in or not; within a phase the exit dialog that random keys open is
 // answered "خیر", so that one page lives through the whole phase and its heap tells.
 /* global document -- in the callbacks run inside the page */
+import { writeFile } from 'node:fs/promises';
 import { createKeyStream, deriveSeed, mulberry32 } from './soak-keys.mjs';
 import { settleAndInspect } from './soak-probes.mjs';
+import { heapAfterGc } from './heap-snapshot.mjs';
+import { classifyFailedRequest, createRequestTally, requestProblem } from './soak-requests.mjs';
 import { openClient } from './soak-session.mjs';
 import { steerTo } from './soak-steer.mjs';
 import { createVisitStream, playVisit } from './soak-visits.mjs';
@@ -42,13 +45,15 @@ export const HEAP_TOLERANCE = 0.15;
 
 /**
  * The heap's growth from the measurement after HEAP_BASE_KEYS keys to the last one, or
- * undefined when either is missing (a short run) or they are the same.
+ * undefined when either is missing (a short run) or they are the same. `measure` is the
+ * figure compared: `bytes` (the JS heap after GC) or `objects` (its objects without the
+ * compiled code, from a snapshot).
  */
-export function heapGrowthOf(heap) {
+export function heapGrowthOf(heap, measure = 'bytes') {
   const base = heap.find((h) => h.key === HEAP_BASE_KEYS);
   const last = heap.at(-1);
-  if (base === undefined || last === base) return undefined;
-  return last.bytes / base.bytes - 1;
+  if (base === undefined || last === base || base[measure] === undefined) return undefined;
+  return last[measure] / base[measure] - 1;
 }
 
 const NAVIGATION_ERROR = /Execution context was destroyed|Target page, context or browser has been closed|navigat/i;
@@ -57,7 +62,8 @@ const NAVIGATION_ERROR = /Execution context was destroyed|Target page, context o
  * Runs `keys` random keys of the seed's stream. Resolves with the figures of the run and,
  * when a check failed, the failure with the keys that led to it; the run stops there.
  * `onKey` sees every press that passed its checks with the state it left; an aborted `stop`
- * signal ends the run after the current key.
+ * signal ends the run after the current key. `heapSnapshotFile(key)`, when given, names the
+ * file each heap measurement's snapshot is saved to.
  */
 export async function runSoak({
   browser,
@@ -69,6 +75,7 @@ export async function runSoak({
   phaseKeys = Infinity,
   playMs = 5_000,
   signedIn = 'mixed',
+  heapSnapshotFile,
   onProgress = () => {},
   onKey = () => {},
   stop,
@@ -77,6 +84,9 @@ export async function runSoak({
   const startChoice = mulberry32(deriveSeed(seed, START_SALT));
   const timing = { idleTimeoutMs: IDLE_TIMEOUT_MS, settleTimeoutMs: SETTLE_TIMEOUT_MS };
   const problems = [];
+  /** Requests that failed since the last check, as the page reported them. */
+  const failedRequests = [];
+  const requests = createRequestTally();
   const history = [];
   /** @type {Map<string, { arrivals: number, keys: number }>} */
   const screens = new Map();
@@ -131,7 +141,18 @@ export async function runSoak({
     }
   };
 
+  // Whether a failed request passes is known only once the state after it is: an API
+  // request ended by leaving the app is no failure.
+  const sortFailedRequests = (state) => {
+    for (const failed of failedRequests.splice(0)) {
+      const { kind, cancelled } = classifyFailedRequest(failed, { left: state.left });
+      requests.add(kind, cancelled);
+      if (!cancelled) problems.push(requestProblem(failed));
+    }
+  };
+
   const check = (state) => {
+    sortFailedRequests(state);
     if (problems.length > 0) fail(problems[0], state);
     if (state.rejections.length > 0) fail(`unhandled rejection: ${state.rejections[0]}`, state);
     if (state.left) return state;
@@ -143,6 +164,7 @@ export async function runSoak({
   const start = async () => {
     await session?.context.close();
     problems.length = 0;
+    failedRequests.length = 0;
     screen = null;
     dialog = null;
     focus = '-';
@@ -151,7 +173,7 @@ export async function runSoak({
     firstPhaseSignedIn ??= startChoice() < 0.5;
     const withAccount = signedIn === 'always' || (signedIn === 'mixed' && firstPhaseSignedIn === (phase % 2 === 0));
     if (withAccount) figures.signedInStarts += 1;
-    session = await openClient({ browser, serviceUrl, signedIn: withAccount, problems });
+    session = await openClient({ browser, serviceUrl, signedIn: withAccount, problems, failedRequests });
     const deadline = performance.now() + START_TIMEOUT_MS;
     for (;;) {
       const state = await inspect({ ...timing, settleTimeoutMs: 0 });
@@ -244,20 +266,25 @@ export async function runSoak({
   };
 
   const measureHeap = async () => {
+    // Measured on a loaded screen, so that a home still loading does not count as a smaller heap.
+    await waitForLoadedScreen();
     session.cdp ??= await session.context.newCDPSession(session.page);
-    await session.cdp.send('HeapProfiler.collectGarbage');
-    const { usedSize } = await session.cdp.send('Runtime.getHeapUsage');
-    heap.push({ key: randomKeys, phase, bytes: usedSize });
+    const file = heapSnapshotFile?.(randomKeys);
+    const measured = await heapAfterGc(session.cdp, { keep: file === undefined ? undefined : (text) => writeFile(file, text) });
+    heap.push({ key: randomKeys, phase, bytes: measured.usedBytes, objects: measured.objectBytes, code: measured.codeBytes });
   };
+
+  // The closing dialog keeps the focus until it has gone, and the home may still be loading.
+  const waitForLoadedScreen = () =>
+    session.page
+      .waitForFunction(() => document.querySelector('[data-exit-button]') === null && document.activeElement?.closest('[aria-busy="true"]') == null, undefined, { timeout: 10_000, polling: 50 })
+      .catch(() => undefined);
 
   const visit = async () => {
     const chosen = visitStream.next();
     // Every visit starts at the home, where the side menu and the rows are.
     if ((await backToExit()).left) return undefined;
-    // The closing dialog keeps the focus until it has gone, and the home may still be loading.
-    await session.page
-      .waitForFunction(() => document.querySelector('[data-exit-button]') === null && document.activeElement?.closest('[aria-busy="true"]') == null, undefined, { timeout: 10_000, polling: 50 })
-      .catch(() => undefined);
+    await waitForLoadedScreen();
     const entry = visits.get(chosen.name) ?? { tries: 0, opened: 0 };
     entry.tries += 1;
     visits.set(chosen.name, entry);
@@ -313,12 +340,21 @@ export async function runSoak({
     await session?.context.close().catch(() => undefined);
   }
   const heapGrowth = heapGrowthOf(heap);
-  if (failure === null && heapGrowth !== undefined && heapGrowth > HEAP_TOLERANCE) {
-    failure = { problem: `the heap after the run is ${(heapGrowth * 100).toFixed(1)} % above the heap after ${HEAP_BASE_KEYS} keys`, atKey: randomKeys, lastKeys: [] };
+  // A leak grows the app's objects; the compiled code grows and shrinks with what V8 has compiled.
+  const objectsGrowth = heapGrowthOf(heap, 'objects');
+  if (failure === null && objectsGrowth !== undefined && objectsGrowth > HEAP_TOLERANCE) {
+    failure = {
+      problem: `the heap's objects after the run are ${(objectsGrowth * 100).toFixed(1)} % above those after ${HEAP_BASE_KEYS} keys`,
+      atKey: randomKeys,
+      lastKeys: [],
+    };
   }
   return {
     heapGrowth,
+    objectsGrowth,
+    requests: requests.summary(),
     seed,
+    settings: { backEvery, visitEvery, phaseKeys, playMs, signedIn },
     keys: randomKeys,
     stopped: stop?.aborted === true && randomKeys < keys,
     pressed,

@@ -8,3 +8,12 @@ test.each([
 ])('the heap growth is taken %s', (_, heap, growth) => {
   expect(heapGrowthOf(heap)).toBe(growth);
 });
+
+test('the objects without compiled code are compared the same way, when the measurements have them', () => {
+  const heap = [
+    { key: HEAP_BASE_KEYS, bytes: 8, objects: 2 },
+    { key: 10_000, bytes: 10, objects: 2.2 },
+  ];
+  expect(heapGrowthOf(heap, 'objects')).toBeCloseTo(0.1);
+  expect(heapGrowthOf([{ key: HEAP_BASE_KEYS, bytes: 8 }, { key: 2000, bytes: 9 }], 'objects')).toBeUndefined();
+});

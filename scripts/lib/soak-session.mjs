@@ -50,9 +50,10 @@ async function writeSignedIn(page, serviceUrl) {
 
 /**
  * Opens the client in a fresh context. `problems` receives a line for every page error and
- * every console error that is not a handled failed resource.
+ * every console error that is not a handled failed resource; `failedRequests`, when given,
+ * every request that failed, as `{ method, url, errorText }`.
  */
-export async function openClient({ browser, serviceUrl, signedIn, problems }) {
+export async function openClient({ browser, serviceUrl, signedIn, problems, failedRequests }) {
   const context = await browser.newContext({ viewport: SOAK_VIEWPORT, locale: 'fa-IR' });
   const page = await context.newPage();
   page.on('pageerror', (error) => problems.push(`page error: ${error.name}: ${error.message}`));
@@ -61,6 +62,9 @@ export async function openClient({ browser, serviceUrl, signedIn, problems }) {
     if (failure !== null) problems.push(failure);
   });
   page.on('crash', () => problems.push('the page crashed'));
+  page.on('requestfailed', (request) =>
+    failedRequests?.push({ method: request.method(), url: request.url(), errorText: request.failure()?.errorText ?? 'unknown' }),
+  );
   await page.addInitScript(recordRejections);
   if (signedIn) await writeSignedIn(page, serviceUrl);
   await page.goto(serviceUrl);

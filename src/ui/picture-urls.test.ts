@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { MAX_IDLE_PICTURE_URLS, holdPictureUrl, pictureUrl, releasePictureUrl, revokePictureUrls } from './picture-urls';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { MAX_IDLE_PICTURE_URLS, PICTURE_URL_RENDER_GRACE_MS, holdPictureUrl, pictureUrl, releasePictureUrl, revokePictureUrls } from './picture-urls';
 
 describe('picture URLs', () => {
   let revoked: string[];
@@ -37,5 +37,25 @@ describe('picture URLs', () => {
     releasePictureUrl('shown');
     expect(revoked).toEqual(['blob:u/2', 'blob:u/3']);
     expect(holdPictureUrl('unknown')).toBeUndefined();
+  });
+
+  it('keeps an address a render has just read, even when the screen it replaces lets go of many more in the same commit', () => {
+    vi.useFakeTimers();
+    try {
+      const blob = new Blob(['x']);
+      const card = holdPictureUrl('card', blob);
+      releasePictureUrl('card');
+      for (let i = 0; i < MAX_IDLE_PICTURE_URLS; i += 1) holdPictureUrl(`tile-${String(i)}`, blob);
+      // One commit: the new screen is drawn with the card's address, then the old one's tiles go.
+      expect(pictureUrl('card')).toBe(card);
+      for (let i = 0; i < MAX_IDLE_PICTURE_URLS; i += 1) releasePictureUrl(`tile-${String(i)}`);
+      expect(revoked).toEqual(['blob:u/1']);
+      // Never held after that render, it is the least recently used once the render is long past.
+      vi.advanceTimersByTime(PICTURE_URL_RENDER_GRACE_MS + 1);
+      showAndLeave('later', blob);
+      expect(revoked).toContain(card);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -5,10 +5,18 @@
 
 /** How many addresses of pictures that no element shows are kept. */
 export const MAX_IDLE_PICTURE_URLS = 96;
+/**
+ * An address read for a render is kept at least this long: the element drawn with it holds
+ * it only in its effect, after the screen it replaces has released its own pictures in the
+ * same commit, and an address revoked in between fails the element's load.
+ */
+export const PICTURE_URL_RENDER_GRACE_MS = 1000;
 
 interface Entry {
   readonly url: string;
   users: number;
+  /** When a render last read it, in ms of `performance.now()`. */
+  readAt: number;
 }
 
 // In use order: the most recently released last.
@@ -16,7 +24,10 @@ const entries = new Map<string, Entry>();
 
 /** The object URL of `src` when its picture is at hand. */
 export function pictureUrl(src: string): string | undefined {
-  return entries.get(src)?.url;
+  const entry = entries.get(src);
+  if (entry === undefined) return undefined;
+  entry.readAt = performance.now();
+  return entry.url;
 }
 
 /**
@@ -47,7 +58,7 @@ export function revokePictureUrls(): void {
 }
 
 function add(src: string, blob: Blob): Entry {
-  const entry: Entry = { url: URL.createObjectURL(blob), users: 0 };
+  const entry: Entry = { url: URL.createObjectURL(blob), users: 0, readAt: Number.NEGATIVE_INFINITY };
   entries.set(src, entry);
   return entry;
 }
@@ -55,9 +66,10 @@ function add(src: string, blob: Blob): Entry {
 function trim(): void {
   let idle = 0;
   for (const entry of entries.values()) if (entry.users === 0) idle += 1;
+  const readSince = performance.now() - PICTURE_URL_RENDER_GRACE_MS;
   for (const [src, entry] of entries) {
     if (idle <= MAX_IDLE_PICTURE_URLS) return;
-    if (entry.users > 0) continue;
+    if (entry.users > 0 || entry.readAt > readSince) continue;
     URL.revokeObjectURL(entry.url);
     entries.delete(src);
     idle -= 1;

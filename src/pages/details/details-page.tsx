@@ -42,6 +42,10 @@ const pageStyle: CSSProperties = { position: 'absolute', inset: 0, background: P
 // A box the user cannot scroll is not given a layer of its own: each frame of a scroll
 // animation would paint the whole page again. With one, a frame only moves it.
 const scrollStyle: CSSProperties = { position: 'absolute', inset: 0, overflow: 'hidden', willChange: 'scroll-position' };
+// The stack is as tall as its content: the backdrop and the gradients are clipped to it, so
+// that the right gradient (two screens tall) does not lengthen a short page, whose end the
+// comment row scrolls to.
+const stackStyle: CSSProperties = { position: 'relative', minHeight: '100%', overflow: 'clip' };
 
 // Black at 95 % at the bottom, ten steps down to nothing at the top.
 const BOTTOM_GRADIENT = 'linear-gradient(to top, rgba(0,0,0,0.95), rgba(0,0,0,0.9), rgba(0,0,0,0.8), rgba(0,0,0,0.7), rgba(0,0,0,0.6), rgba(0,0,0,0.5), rgba(0,0,0,0.4), rgba(0,0,0,0.3), rgba(0,0,0,0.2), rgba(0,0,0,0.1), rgba(0,0,0,0))';
@@ -191,7 +195,7 @@ function DataLoadedSection({ record: fetched, postID, isLoggedIn, watchAllFocus,
   return (
     <>
       <FocusScope ref={attach} onKey={onKey} style={scrollStyle} data-details-scroll="">
-        <div style={{ position: 'relative', minHeight: '100%' }}>
+        <div style={stackStyle}>
           {coverShown && record.cover !== undefined && (
             <div data-details-cover="" style={{ position: 'absolute', top: 0, left: 0, width: '100%' }}>
               <NetworkImage src={record.cover} width="100%" height={canvas.height} fit="cover" />
