@@ -1,17 +1,85 @@
-import { lazy } from 'react';
+import { lazy, useEffect, useState, type ComponentType, type ReactElement } from 'react';
 import { ContentSection } from '../pages/home/content-section';
-import type { ScreenRegistry } from '../providers/screens-provider';
+import type { ScreenPropsMap, ScreenRegistry } from '../providers/screens-provider';
+import { FIRST_FOCUS_MARK } from '../widgets/tv-remote-slider-item-state';
+
+/** The home's first idle moment after its first focus waits at most this long. */
+const PRELOAD_IDLE_TIMEOUT_MS = 2000;
+/** Idle moments in which the home's first focus is looked for before the preload gives up. */
+const PRELOAD_FOCUS_CHECKS = 30;
+
+interface Preloadable<P> {
+  readonly Screen: ComponentType<P>;
+  /** Loads the screen's code now; a failed load is tried again by the next call. */
+  readonly preload: () => Promise<ComponentType<P>>;
+}
+
+/**
+ * A screen whose code loads with its first use, or before it by `preload`. A screen whose code
+ * is in mounts at once, without a loading frame in between.
+ */
+function preloadable<P extends object>(load: () => Promise<ComponentType<P>>): Preloadable<P> {
+  let loaded: ComponentType<P> | undefined;
+  let loading: Promise<ComponentType<P>> | undefined;
+  const preload = (): Promise<ComponentType<P>> => {
+    loading ??= load().then(
+      (component) => (loaded = component),
+      (error: unknown) => {
+        loading = undefined;
+        throw error;
+      },
+    );
+    return loading;
+  };
+  const Lazy = lazy(() => preload().then((component) => ({ default: component })));
+  function Screen(props: P): ReactElement {
+    // Chosen at mount: a screen first drawn through the lazy wrapper stays in it.
+    const [Shown] = useState<ComponentType<P>>(() => loaded ?? Lazy);
+    return <Shown {...props} />;
+  }
+  return { Screen, preload };
+}
+
+/** Runs `task` when the page is next idle; nothing where the browser cannot tell (tests). */
+function whenIdle(task: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(task, { timeout: PRELOAD_IDLE_TIMEOUT_MS });
+}
+
+const details = preloadable<ScreenPropsMap['DetailsPage']>(() =>
+  import('../pages/details/details-page').then((m) => {
+    // The player's code follows the page's, so that the watch button's first start does not
+    // wait for it, and never before it, so that it does not hold the page up.
+    whenIdle(() => void import('../pages/player/video-player-page').catch(() => undefined));
+    return m.DetailsPage;
+  }),
+);
+
+function firstFocusMarked(): boolean {
+  return typeof performance !== 'undefined' && performance.getEntriesByName(FIRST_FOCUS_MARK, 'mark').length > 0;
+}
+
+/** Loads the details screen's code once the home has its first focus and is idle. */
+function preloadAfterFirstFocus(checks = PRELOAD_FOCUS_CHECKS): void {
+  whenIdle(() => {
+    if (!firstFocusMarked()) {
+      if (checks > 1) preloadAfterFirstFocus(checks - 1);
+      return;
+    }
+    details.preload().catch(() => undefined);
+  });
+}
+
+// Select on a tile then opens its details without waiting for their code.
+function HomeScreen(): ReactElement {
+  useEffect(() => preloadAfterFirstFocus(), []);
+  return <ContentSection />;
+}
 
 // The home screen is the first screen of every start, so it comes with the application
 // rather than after one more round trip; every other stacked screen loads with its first use.
 export const screenRegistry: ScreenRegistry = {
-  ContentSection,
-  // The player's code comes with the details page, in the background, so that the watch
-  // button's first start does not wait for it.
-  DetailsPage: lazy(() => {
-    void import('../pages/player/video-player-page');
-    return import('../pages/details/details-page').then((m) => ({ default: m.DetailsPage }));
-  }),
+  ContentSection: HomeScreen,
+  DetailsPage: details.Screen,
   QueryPage: lazy(() => import('../pages/search/query-page').then((m) => ({ default: m.QueryPage }))),
   SearchPage: lazy(() => import('../pages/search/search-page').then((m) => ({ default: m.SearchPage }))),
   CategoriesPage: lazy(() => import('../pages/categories/categories-page').then((m) => ({ default: m.CategoriesPage }))),
