@@ -1,10 +1,16 @@
 import { lazy, useEffect, useState, type ComponentType, type ReactElement } from 'react';
+import { msSinceRemoteKey } from '../core/focus';
 import { ContentSection } from '../pages/home/content-section';
 import type { ScreenPropsMap, ScreenRegistry } from '../providers/screens-provider';
 import { FIRST_FOCUS_MARK } from '../widgets/tv-remote-slider-item-state';
 
-/** The home's first idle moment after its first focus waits at most this long. */
+/** Code read in ahead waits at most this long for an idle moment. */
 const PRELOAD_IDLE_TIMEOUT_MS = 2000;
+/**
+ * ...and for the keys to have rested this long: reading in a screen's code takes the main
+ * thread for a few tens of milliseconds on a slow device, which a key pressed meanwhile waits for.
+ */
+const PRELOAD_KEYS_REST_MS = 800;
 /** Idle moments in which the home's first focus is looked for before the preload gives up. */
 const PRELOAD_FOCUS_CHECKS = 30;
 
@@ -40,16 +46,24 @@ function preloadable<P extends object>(load: () => Promise<ComponentType<P>>): P
   return { Screen, preload };
 }
 
-/** Runs `task` when the page is next idle; nothing where the browser cannot tell (tests). */
-function whenIdle(task: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(task, { timeout: PRELOAD_IDLE_TIMEOUT_MS });
+/** Runs `task` once the page is idle and the keys rest; never where the browser cannot tell idle time (tests). */
+function whenResting(task: () => void): void {
+  if (typeof requestIdleCallback !== 'function') return;
+  requestIdleCallback(
+    () => {
+      const wait = PRELOAD_KEYS_REST_MS - msSinceRemoteKey();
+      if (wait > 0) setTimeout(() => whenResting(task), wait);
+      else task();
+    },
+    { timeout: PRELOAD_IDLE_TIMEOUT_MS },
+  );
 }
 
 const details = preloadable<ScreenPropsMap['DetailsPage']>(() =>
   import('../pages/details/details-page').then((m) => {
     // The player's code follows the page's, so that the watch button's first start does not
     // wait for it, and never before it, so that it does not hold the page up.
-    whenIdle(() => void import('../pages/player/video-player-page').catch(() => undefined));
+    whenResting(() => void import('../pages/player/video-player-page').catch(() => undefined));
     return m.DetailsPage;
   }),
 );
@@ -58,9 +72,9 @@ function firstFocusMarked(): boolean {
   return typeof performance !== 'undefined' && performance.getEntriesByName(FIRST_FOCUS_MARK, 'mark').length > 0;
 }
 
-/** Loads the details screen's code once the home has its first focus and is idle. */
+/** Loads the details screen's code once the home has its first focus, is idle and its keys rest. */
 function preloadAfterFirstFocus(checks = PRELOAD_FOCUS_CHECKS): void {
-  whenIdle(() => {
+  whenResting(() => {
     if (!firstFocusMarked()) {
       if (checks > 1) preloadAfterFirstFocus(checks - 1);
       return;
