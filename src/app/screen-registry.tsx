@@ -1,6 +1,7 @@
-import { lazy, useEffect, useState, type ComponentType, type ReactElement } from 'react';
+import { lazy, useEffect, type ReactElement } from 'react';
 import { msSinceRemoteKey } from '../core/focus';
 import { ContentSection } from '../pages/home/content-section';
+import { preloadable } from './preloadable-screen';
 import type { ScreenPropsMap, ScreenRegistry } from '../providers/screens-provider';
 import { FIRST_FOCUS_MARK } from '../widgets/tv-remote-slider-item-state';
 
@@ -13,38 +14,6 @@ const PRELOAD_IDLE_TIMEOUT_MS = 2000;
 const PRELOAD_KEYS_REST_MS = 800;
 /** Idle moments in which the home's first focus is looked for before the preload gives up. */
 const PRELOAD_FOCUS_CHECKS = 30;
-
-interface Preloadable<P> {
-  readonly Screen: ComponentType<P>;
-  /** Loads the screen's code now; a failed load is tried again by the next call. */
-  readonly preload: () => Promise<ComponentType<P>>;
-}
-
-/**
- * A screen whose code loads with its first use, or before it by `preload`. A screen whose code
- * is in mounts at once, without a loading frame in between.
- */
-function preloadable<P extends object>(load: () => Promise<ComponentType<P>>): Preloadable<P> {
-  let loaded: ComponentType<P> | undefined;
-  let loading: Promise<ComponentType<P>> | undefined;
-  const preload = (): Promise<ComponentType<P>> => {
-    loading ??= load().then(
-      (component) => (loaded = component),
-      (error: unknown) => {
-        loading = undefined;
-        throw error;
-      },
-    );
-    return loading;
-  };
-  const Lazy = lazy(() => preload().then((component) => ({ default: component })));
-  function Screen(props: P): ReactElement {
-    // Chosen at mount: a screen first drawn through the lazy wrapper stays in it.
-    const [Shown] = useState<ComponentType<P>>(() => loaded ?? Lazy);
-    return <Shown {...props} />;
-  }
-  return { Screen, preload };
-}
 
 /** Runs `task` once the page is idle and the keys rest; never where the browser cannot tell idle time (tests). */
 function whenResting(task: () => void): void {
