@@ -40,12 +40,23 @@ interface Ahead {
   record: LumivexDetailModel | undefined;
   /** The session it was asked for in. */
   readonly session: number;
+  /** Drops it when it has waited too long. */
+  expiry: ReturnType<typeof setTimeout> | undefined;
 }
 
 // Records asked for when a title is selected, before its page exists. Each is taken once,
 // by the first read of its member, and only in the session it was asked for in; one not
 // taken in time is dropped. So a page never shows a record older than its own opening.
 const ahead = new Map<string, Ahead>();
+
+/** Takes the record asked for ahead of this title, if any: it is the caller's alone now. */
+function takeAhead(postId: string): Ahead | undefined {
+  const early = ahead.get(postId);
+  if (early === undefined) return undefined;
+  ahead.delete(postId);
+  clearTimeout(early.expiry);
+  return early;
+}
 
 interface Member {
   readonly data: DetailAtom;
@@ -72,10 +83,8 @@ function member(postId: string): Member {
       get(refreshes);
       // Access flags and the player settings belong to the session.
       const session = get(sessionEndsAtom);
-      const early = ahead.get(postId);
-      if (early === undefined) return lumiVexDetailData(postId);
-      ahead.delete(postId);
-      if (early.session !== session) return lumiVexDetailData(postId);
+      const early = takeAhead(postId);
+      if (early === undefined || early.session !== session) return lumiVexDetailData(postId);
       return early.record ?? early.promise;
     },
     (_get, set) => set(refreshes, (n) => n + 1),
@@ -113,12 +122,16 @@ function member(postId: string): Member {
  * one shares that page's record. Resolves once the record has come or failed.
  */
 export function fetchDetailAhead(postId: string, store = appStore): Promise<void> {
-  if ((members.get(postId)?.mounts ?? 0) > 0) return Promise.resolve();
-  const early: Ahead = { promise: lumiVexDetailData(postId), record: undefined, session: store.get(sessionEndsAtom) };
-  ahead.set(postId, early);
-  setTimeout(() => {
-    if (ahead.get(postId) === early) ahead.delete(postId);
+  const known = members.get(postId);
+  if (known !== undefined && known.mounts > 0) return Promise.resolve();
+  // A member that nothing watches may hold a value read earlier; the page makes a new one.
+  if (known !== undefined) members.delete(postId);
+  takeAhead(postId);
+  const early: Ahead = { promise: lumiVexDetailData(postId), record: undefined, session: store.get(sessionEndsAtom), expiry: undefined };
+  early.expiry = setTimeout(() => {
+    if (ahead.get(postId) === early) takeAhead(postId);
   }, AHEAD_KEPT_MS);
+  ahead.set(postId, early);
   // A failure is the page's to show, when it takes the promise.
   return early.promise.then(
     (record) => {
@@ -141,7 +154,7 @@ export function lumiVexDetailDataLoadable(postId: string): Atom<Loadable<Lumivex
 /** Makes the next watch of this title fetch it again (a watched one fetches at once). */
 export function invalidateDetail(postId: string, store = appStore): void {
   const known = members.get(postId);
-  ahead.delete(postId);
+  takeAhead(postId);
   if (known === undefined) return;
   if (known.mounts > 0) store.set(known.data);
   else members.delete(postId);
