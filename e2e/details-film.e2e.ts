@@ -98,3 +98,15 @@ test('select on a home tile opens its details with the focus on the watch button
   await press(page, 'back');
   await expect.poll(() => screenStack(page)).toEqual([HOME]);
 });
+
+test('a record slow to come: the screen shows its loading placeholder until it does, and asks for it once', async ({ page, service }) => {
+  await openApp(page);
+  await expect(page.locator(`[data-screen="${HOME}"] [data-tile-index]`).first()).toBeVisible();
+  const tile = await expectFocusVisible(page);
+  await fault(service, { path: 'single', delayMs: 1500 });
+  await press(page, 'select');
+  await expect(details(page).locator('[data-placeholder="loading"]')).toBeVisible();
+  await expectFocusOn(page, /تماشای/);
+  await expect(details(page).locator('[data-title-line]')).toContainText(tile.label);
+  expect(await serviceRequests(service, 'single')).toHaveLength(1);
+});

@@ -33,8 +33,8 @@ const HOME_FIRST_TILE = '[data-screen="ContentSection"] [data-tile-index]';
 // The details page is ready when its watch button has the focus.
 const DETAILS_WATCH = '[data-screen="DetailsPage"]:not([hidden]) [data-action="watch"]';
 const DETAILS_OPEN_TIMEOUT_MS = 30_000;
-// Timed openings of a details page from a home tile (the first loads the page's code).
-const DETAILS_TIMED_OPENS = 5;
+// Timed openings of a details page from a home tile: the first of the process, then later ones.
+const DETAILS_TIMED_OPENS = 8;
 // The home screen builds its lower rows and loads its pictures after its first focus; the
 // details figures start once that is over, as a user who looks before pressing does.
 const HOME_SETTLE_MS = 4000;
@@ -211,12 +211,59 @@ async function pressSeries(page, keys, count, { stayInRow = false, atRowStart = 
   };
 }
 
-/** Select on the focused home tile until the details page's watch button is focused and painted, in ms. */
+/**
+ * Installed just before a select on a home tile: when, from the key-down, the details screen
+ * was shown, and when its record was drawn (its content section in the page). Read with
+ * `readOpenPhases`, which adds when the record was asked for and answered.
+ */
+function watchOpenPhases() {
+  const phases = {};
+  window.__benchOpenPhases = phases;
+  const onKey = (event) => {
+    if (event.key !== 'Enter') return;
+    removeEventListener('keydown', onKey, true);
+    phases.start = event.timeStamp;
+    const observer = new MutationObserver(() => {
+      const shown = document.querySelector('[data-screen="DetailsPage"]:not([hidden]) [data-details-state]');
+      if (shown === null) return;
+      phases.shownMs ??= performance.now() - phases.start;
+      if (shown.getAttribute('data-details-state') !== 'loading') {
+        phases.drawnMs = performance.now() - phases.start;
+        observer.disconnect();
+      }
+    });
+    observer.observe(document.body, { subtree: true, childList: true, attributes: true, attributeFilter: ['data-details-state'] });
+    phases.stop = () => observer.disconnect();
+  };
+  addEventListener('keydown', onKey, true);
+}
+
+function readOpenPhases() {
+  const phases = window.__benchOpenPhases;
+  phases.stop?.();
+  const record = performance
+    .getEntriesByType('resource')
+    .filter((entry) => entry.name.includes('/single?') && entry.startTime >= phases.start)[0];
+  performance.clearResourceTimings();
+  return {
+    recordAskedMs: record === undefined ? null : record.startTime - phases.start,
+    recordAnsweredMs: record === undefined ? null : record.responseEnd - phases.start,
+    shownMs: phases.shownMs ?? null,
+    drawnMs: phases.drawnMs ?? null,
+  };
+}
+
+/**
+ * Select on the focused home tile until the details page's watch button is focused and
+ * painted: `{ ms, phases }`, the phases from the same key-down (see `readOpenPhases`).
+ */
 async function openDetails(page) {
   await page.evaluate(probes.watchOpen, DETAILS_WATCH);
+  await page.evaluate(watchOpenPhases);
   await page.keyboard.press('Enter');
   await page.waitForFunction(() => window.__benchOpened !== undefined, undefined, { timeout: DETAILS_OPEN_TIMEOUT_MS, polling: 50 });
-  return page.evaluate(() => window.__benchOpened);
+  const ms = await page.evaluate(() => window.__benchOpened);
+  return { ms, phases: await page.evaluate(readOpenPhases) };
 }
 
 /** Back from a details page to the home tile that opened it. */
@@ -259,8 +306,13 @@ async function measureDetails() {
     await page.evaluate(probes.installKeyLatencyProbe, EVENT_TIMING_THRESHOLD_MS);
     const alongActions = await pressSeries(page, ['ArrowLeft', 'ArrowRight'], detailsPresses, { stayInRow: true, atRowStart: probes.atActionRowStart });
     const betweenRows = await pressSeries(page, ['ArrowDown', 'ArrowUp'], detailsMoves);
+    const openMs = opens.map((o) => o.ms);
+    const later = openMs.slice(1);
+    const phase = (name, list) => median(list.map((o) => o.phases[name]).filter((v) => v !== null)) ?? null;
+    const phases = (list) => Object.fromEntries(['recordAskedMs', 'recordAnsweredMs', 'shownMs', 'drawnMs'].map((name) => [name, phase(name, list)]));
     return {
-      openMs: { runsMs: opens, firstMs: opens[0], medianWarmMs: median(opens.slice(1)) ?? null, maxMs: Math.max(...opens) },
+      openMs: { runsMs: openMs, firstMs: openMs[0], medianWarmMs: median(later) ?? null, minWarmMs: Math.min(...later), maxWarmMs: Math.max(...later), maxMs: Math.max(...openMs) },
+      openPhases: { first: opens[0].phases, laterMedians: phases(opens.slice(1)) },
       keyAlongActions: alongActions,
       keyBetweenRows: betweenRows,
       heap: {
@@ -400,7 +452,11 @@ rows.push(...pooledRows(results.keyCadencePlain));
 const d = results.details;
 if (d !== undefined) {
   rows.push(
-    ['Home tile to details watch button painted', `first ${ms(d.openMs.firstMs)}, then median ${ms(d.openMs.medianWarmMs)}, max ${ms(d.openMs.maxMs)}`],
+    ['Home tile to details watch button painted', `first ${ms(d.openMs.firstMs)}, later median ${ms(d.openMs.medianWarmMs)} (${ms(d.openMs.minWarmMs)} to ${ms(d.openMs.maxWarmMs)}, ${d.openMs.runsMs.length - 1} openings)`],
+    ...[['first', d.openPhases.first], ['later (medians)', d.openPhases.laterMedians]].map(([label, p]) => [
+      `  ${label}: record asked, answered; screen shown; record drawn`,
+      `${ms(p.recordAskedMs)}, ${ms(p.recordAnsweredMs)}; ${ms(p.shownMs)}; ${ms(p.drawnMs)}`,
+    ]),
     [`Key to paint along the details actions (${d.keyAlongActions.presses}, ${d.keyAlongActions.moved} moved)`, `median ${ms(d.keyAlongActions.medianMs)}, p95 ${ms(d.keyAlongActions.p95Ms)}`],
     [`Key to paint between details rows (${d.keyBetweenRows.presses}, ${d.keyBetweenRows.moved} moved)`, `median ${ms(d.keyBetweenRows.medianMs)}, p95 ${ms(d.keyBetweenRows.p95Ms)}`],
     [`JS heap after ${d.heap.opens} details pages (after GC)`, `${mb(d.heap.afterAll.usedBytes)} against ${mb(d.heap.afterOne.usedBytes)} after one (${(d.heap.growth * 100).toFixed(1)} %)`],

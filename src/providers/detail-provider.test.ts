@@ -1,8 +1,17 @@
 import { createStore } from 'jotai';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { sessionEndsAtom } from '../core/storage/clear-session';
 import { filmJson } from '../records/details/detail-fixture';
 import { RecordFormatError } from '../records/record-format-error';
-import { detailPath, hasDetailMember, invalidateDetail, lumiVexDetailDataLoadable, lumiVexDetailDataProvider } from './detail-provider';
+import {
+  AHEAD_KEPT_MS,
+  detailPath,
+  fetchDetailAhead,
+  hasDetailMember,
+  invalidateDetail,
+  lumiVexDetailDataLoadable,
+  lumiVexDetailDataProvider,
+} from './detail-provider';
 
 const getHTTP = vi.fn<(path: string) => Promise<{ status: number; data: unknown } | null>>();
 const debugLog = vi.fn();
@@ -74,6 +83,68 @@ describe('lumiVexDetailDataProvider', () => {
     invalidateDetail('9', store);
     expect((await store.get(member)).watchlist).toBe('yes');
     expect(getHTTP).toHaveBeenCalledTimes(2);
+    unsubscribe();
+  });
+});
+
+describe('fetchDetailAhead', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('gives the page its record in the first read, without asking again', async () => {
+    getHTTP.mockResolvedValue({ status: 200, data: filmJson() });
+    const store = createStore();
+    await fetchDetailAhead('21', store);
+    const loadable = lumiVexDetailDataLoadable('21');
+    const unsubscribe = store.sub(loadable, () => {});
+    const first = store.get(loadable);
+    expect(first.state === 'hasData' && first.data.title).toBe('Silent Harbor');
+    expect(getHTTP).toHaveBeenCalledTimes(1);
+    unsubscribe();
+  });
+
+  it('hands a record still on its way to the page, and an answer that breaks the rules as its error', async () => {
+    let answer: (value: { status: number; data: unknown }) => void = () => undefined;
+    getHTTP.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    const store = createStore();
+    const asked = fetchDetailAhead('22', store);
+    const loadable = lumiVexDetailDataLoadable('22');
+    const unsubscribe = store.sub(loadable, () => {});
+    expect(store.get(loadable).state).toBe('loading');
+    answer({ status: 200, data: filmJson({ rate: 7.5 }) });
+    await asked;
+    await Promise.resolve();
+    expect(store.get(loadable).state).toBe('hasError');
+    expect(getHTTP).toHaveBeenCalledTimes(1);
+    unsubscribe();
+  });
+
+  type Store = ReturnType<typeof createStore>;
+  it.each([
+    ['the session ended', '23', (store: Store) => store.set(sessionEndsAtom, (n) => n + 1)],
+    ['the title was invalidated', '24', (store: Store) => invalidateDetail('24', store)],
+    ['it waited too long', '25', () => vi.advanceTimersByTime(AHEAD_KEPT_MS)],
+  ])('is asked for again by the page when %s', async (_case, postId, meanwhile) => {
+    vi.useFakeTimers();
+    getHTTP.mockResolvedValueOnce({ status: 200, data: filmJson() }).mockResolvedValueOnce({ status: 200, data: filmJson({ watchlist: 'yes' }) });
+    const store = createStore();
+    await fetchDetailAhead(postId, store);
+    meanwhile(store);
+    const member = lumiVexDetailDataProvider(postId);
+    const unsubscribe = store.sub(member, () => {});
+    expect((await store.get(member)).watchlist).toBe('yes');
+    expect(getHTTP).toHaveBeenCalledTimes(2);
+    unsubscribe();
+  });
+
+  it('asks nothing while a page of the title is open: a second page shares its record', async () => {
+    getHTTP.mockResolvedValue({ status: 200, data: filmJson() });
+    const store = createStore();
+    const unsubscribe = store.sub(lumiVexDetailDataLoadable('26'), () => {});
+    await store.get(lumiVexDetailDataProvider('26'));
+    await fetchDetailAhead('26', store);
+    expect(getHTTP).toHaveBeenCalledTimes(1);
     unsubscribe();
   });
 });

@@ -4,20 +4,28 @@ import type { CSSProperties, ReactElement } from 'react';
 // lazily loaded chunk lists their addresses; the first screen's code stays as it was.
 const urls = import.meta.glob<string>('../../assets/image/details/*.svg', { eager: true, query: '?url', import: 'default' });
 
+/** Each icon after the first waits at most this long for an idle moment. */
+const ICON_WARM_TIMEOUT_MS = 500;
+
 // Each icon is a small SVG document of its own, fetched and parsed on the main thread when it
 // is first drawn: a dozen of them in the first page's frame. Read in as soon as this code
-// arrives (while the page's record is on its way), and kept, they are drawn from memory.
+// arrives (while the home waits for a select, or while the record is on its way), and kept,
+// they are drawn from memory. One at a time, each when the page is idle: a key pressed
+// meanwhile waits for one document at most, not for a dozen parsed in a row.
 const warmed: HTMLImageElement[] = [];
-function warmIcons(): void {
-  if (typeof Image === 'undefined') return;
-  for (const url of Object.values(urls)) {
-    const img = new Image();
-    img.src = url;
-    img.decode().catch(() => undefined);
-    warmed.push(img);
-  }
+function warmIcons(pending: string[]): void {
+  const url = pending.shift();
+  if (url === undefined || typeof Image === 'undefined') return;
+  const img = new Image();
+  img.src = url;
+  warmed.push(img);
+  const next = (): void => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => warmIcons(pending), { timeout: ICON_WARM_TIMEOUT_MS });
+    else warmIcons(pending);
+  };
+  img.decode().then(next, next);
 }
-warmIcons();
+warmIcons(Object.values(urls));
 
 /** The address of a details icon by name ("single_6"), or undefined when there is none. */
 export function detailsIconUrl(name: string): string | undefined {

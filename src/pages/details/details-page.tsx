@@ -13,6 +13,7 @@ import { NetworkImage } from '../../ui/network-image';
 import { pictureUrl } from '../../ui/picture-urls';
 import { PAGE_BACKGROUND } from '../../ui/style-constants';
 import { DetailsActions } from './details-actions';
+import './details-fonts';
 import { DetailsCast } from './details-cast';
 import { DetailsComments } from './details-comments';
 import {
