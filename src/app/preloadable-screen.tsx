@@ -1,4 +1,5 @@
 import { lazy, useState, type ComponentType, type ReactElement } from 'react';
+import { loadOnce } from '../core/load-once';
 
 export interface Preloadable<P> {
   readonly Screen: ComponentType<P>;
@@ -11,22 +12,12 @@ export interface Preloadable<P> {
  * is in mounts at once, without a loading frame in between.
  */
 export function preloadable<P extends object>(load: () => Promise<ComponentType<P>>): Preloadable<P> {
-  let loaded: ComponentType<P> | undefined;
-  let loading: Promise<ComponentType<P>> | undefined;
-  const preload = (): Promise<ComponentType<P>> => {
-    loading ??= load().then(
-      (component) => (loaded = component),
-      (error: unknown) => {
-        loading = undefined;
-        throw error;
-      },
-    );
-    return loading;
-  };
+  const code = loadOnce(load);
+  const preload = code.load;
   function Screen(props: P): ReactElement {
     // Chosen at mount: a screen first drawn through a lazy wrapper stays in it. A wrapper of
     // its own, so that a load that failed for one mount is tried again by the next.
-    const [Shown] = useState<ComponentType<P>>(() => loaded ?? lazy(() => preload().then((component) => ({ default: component }))));
+    const [Shown] = useState<ComponentType<P>>(() => code.current() ?? lazy(() => preload().then((component) => ({ default: component }))));
     return <Shown {...props} />;
   }
   return { Screen, preload };

@@ -1,4 +1,5 @@
 import { useEffect, useState, type ComponentType, type ReactElement } from 'react';
+import { loadOnce } from '../../core/load-once';
 import { isHlsAddress } from './stream-address';
 import type { VideoPlayerPageProps } from './video-player-page';
 import type { VideoTrailerPageProps } from './video-trailer-page';
@@ -7,12 +8,10 @@ import type { VideoTrailerPageProps } from './video-trailer-page';
 // earlier, while the viewer is still on a title's details, so that the watch button does
 // not wait for it. hls.js comes only with a stream that needs it.
 
-let hlsLoading: Promise<unknown> | null = null;
+const hls = loadOnce(() => import('hls.js'));
 
 function loadHls(): void {
-  hlsLoading ??= import('hls.js').catch(() => {
-    hlsLoading = null;
-  });
+  hls.load().catch(() => undefined);
 }
 
 /** Whether one of the stream versions (of a film, or of a season) streams HLS, which needs hls.js. */
@@ -37,23 +36,15 @@ export interface PageOnDemand<P> {
  * the list of versions) the page is opened with.
  */
 export function pageOnDemand<P extends object>(importPage: () => Promise<ComponentType<P>>, streams: (props: P) => unknown): PageOnDemand<P> {
-  let loaded: ComponentType<P> | null = null;
-  let loading: Promise<ComponentType<P>> | null = null;
-  const load = (): Promise<ComponentType<P>> => {
-    loading ??= importPage().then(
-      (page) => (loaded = page),
-      (error: unknown) => {
-        loading = null;
-        throw error;
-      },
-    );
-    return loading;
-  };
+  const { load, current } = loadOnce(importPage);
   // Drawn at once when the code is here, otherwise once it has come (with hls.js alongside
   // for an HLS stream). It waits without suspending: React keeps a suspended page's fallback
   // for at least 300 ms.
   function Route(props: P): ReactElement | null {
-    const [page, setPage] = useState<{ readonly Page: ComponentType<P> } | null>(() => (loaded === null ? null : { Page: loaded }));
+    const [page, setPage] = useState<{ readonly Page: ComponentType<P> } | null>(() => {
+      const Page = current();
+      return Page === undefined ? null : { Page };
+    });
     const [failure, setFailure] = useState<{ readonly error: unknown } | null>(null);
     const waiting = page === null;
     const stream = streams(props);
