@@ -33,6 +33,8 @@ const HOME_FIRST_TILE = '[data-screen="ContentSection"] [data-tile-index]';
 // The details page is ready when its watch button has the focus.
 const DETAILS_WATCH = '[data-screen="DetailsPage"]:not([hidden]) [data-action="watch"]';
 const DETAILS_OPEN_TIMEOUT_MS = 30_000;
+/** The home tiles' guard against a second select (`SELECT_GUARD_MS` of the tile state). */
+const SELECT_GUARD_MS = 300;
 // Timed openings of a details page from a home tile: the first of the process, then later ones.
 const DETAILS_TIMED_OPENS = 8;
 // The home screen builds its lower rows and loads its pictures after its first focus; the
@@ -257,9 +259,15 @@ function readOpenPhases() {
  * Select on the focused home tile until the details page's watch button is focused and
  * painted: `{ ms, phases }`, the phases from the same key-down (see `readOpenPhases`).
  */
+let lastSelectAt = 0;
 async function openDetails(page) {
+  // A tile takes one select in its guard time (key-down, repeat and key-up of one press):
+  // a quick page opens and leaves within it.
+  const guardLeft = SELECT_GUARD_MS + 50 - (Date.now() - lastSelectAt);
+  if (guardLeft > 0) await page.waitForTimeout(guardLeft);
   await page.evaluate(probes.watchOpen, DETAILS_WATCH);
   await page.evaluate(watchOpenPhases);
+  lastSelectAt = Date.now();
   await page.keyboard.press('Enter');
   await page.waitForFunction(() => window.__benchOpened !== undefined, undefined, { timeout: DETAILS_OPEN_TIMEOUT_MS, polling: 50 });
   const ms = await page.evaluate(() => window.__benchOpened);
@@ -379,7 +387,7 @@ try {
   results.keyCadencePlain = pooledPlain(results.keyCadence);
   if (!args['no-details'] && !args['cadence-only']) results.details = await measureDetails();
 } catch (error) {
-  console.error(`Bench failed: ${error instanceof Error ? error.message : String(error)}`);
+  console.error(`Bench failed: ${error instanceof Error ? error.stack : String(error)}`);
   process.exitCode = 1;
 } finally {
   await browser.close();
