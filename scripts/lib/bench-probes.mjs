@@ -190,19 +190,6 @@ export function atActionRowStart() {
   return document.activeElement?.getAttribute('data-action') === 'watch';
 }
 
-/** The self sizes of a heap snapshot's nodes, without V8's compiled code. Runs in Node. */
-export function objectBytes(snapshot) {
-  const fields = snapshot.snapshot.meta.node_fields;
-  const types = snapshot.snapshot.meta.node_types[0];
-  const typeAt = fields.indexOf('type');
-  const sizeAt = fields.indexOf('self_size');
-  let bytes = 0;
-  for (let i = 0; i < snapshot.nodes.length; i += fields.length) {
-    if (types[snapshot.nodes[i + typeAt]] !== 'code') bytes += snapshot.nodes[i + sizeAt];
-  }
-  return bytes;
-}
-
 /**
  * After a press: whether the focus moved since the last call, and whether it is now at a
  * row's start, inside an element matching `rowStart` (a row's first tile by default). One
